@@ -1,0 +1,36 @@
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'firebase',
+  '@firebase',
+  'until-async',
+  'msw',
+  'rettime',
+  '@open-draft',
+  '@mswjs',
+  'openai',
+].join('|');
+
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/environment.js',
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  transform: {
+    '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+  },
+  transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))(?!.*\\.mjs$)`],
+  // Firestore's React Native build streams over XMLHttpRequest, which jest lacks;
+  // its Node build speaks to the same emulator over gRPC.
+  moduleNameMapper: {
+    '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
+  },
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tests/unit/**/*.test.ts?(x)'],
+  testTimeout: 20000,
+};

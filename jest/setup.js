@@ -1,0 +1,13 @@
+/* global jest */
+// Runs after jest-expo's own setup: put Node's networking back (see environment.js).
+// Expo installs lazy getters for these, so plain assignment would be undone on first read.
+for (const [name, value] of Object.entries(global.__nodeFetch)) {
+  Object.defineProperty(global, name, { value, writable: true, configurable: true });
+}
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

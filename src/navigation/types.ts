@@ -1,0 +1,61 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+
+/** A pet as the pet store lists it: its document fields and its document id. */
+export type PetRecord = { id: string; [field: string]: unknown };
+
+export type TabParamList = {
+  ScanTab: undefined;
+  MyPetsTab: undefined;
+  CalendarTab: undefined;
+  ServicesTab: undefined;
+  MoreTab: undefined;
+};
+
+export type TabRouteName = keyof TabParamList;
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Onboarding: undefined;
+  Login: { action?: string; petInfo?: unknown } | undefined;
+  Signup: { action?: string; petInfo?: unknown } | undefined;
+  ForgotPassword: undefined;
+  MainTabs: (NavigatorScreenParams<TabParamList> & { screen?: TabRouteName }) | undefined;
+  DiagnosePreviewScreen: { imageUri?: string; petId?: string } | undefined;
+  PetDetails: { pet: PetRecord };
+  Result: { imageUri?: string } | undefined;
+  Camera: undefined;
+  Chat: { pet: PetRecord };
+  HelpSupport: undefined;
+  About: undefined;
+  PrivacyPolicy: undefined;
+  TermsOfService: undefined;
+  Statistics: { pet: PetRecord };
+  AddTask: { petId?: string; petName?: string; onAddTask?: (task: unknown) => void } | undefined;
+  EditTask: { petId?: string; petName?: string; onEditTask?: (task: unknown) => void; taskData?: unknown } | undefined;
+  VeterinaryConsultation: undefined;
+  PetGrooming: undefined;
+  PetSitting: undefined;
+  PetTraining: undefined;
+  DiagnoseReport: { imageUri?: string; petId?: string } | undefined;
+  EmergencyCare: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+export type RootScreenProps<Name extends RootRouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+export type TabScreenProps<Name extends TabRouteName> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, Name>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

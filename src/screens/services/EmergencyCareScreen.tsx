@@ -1,0 +1,5 @@
+import PlaceholderScreen from '../../components/PlaceholderScreen';
+
+export default function EmergencyCareScreen() {
+  return <PlaceholderScreen name="EmergencyCare" />;
+}
