@@ -1,0 +1,8 @@
+import { getFirestore } from 'firebase/firestore';
+import { getBackendApp, initAuth } from './backendApp';
+
+// Loaded after backendConfig, so this finds that app and its authentication handle.
+const app = getBackendApp();
+
+export const db = getFirestore(app);
+export const auth = initAuth(app);

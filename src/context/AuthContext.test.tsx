@@ -1,0 +1,264 @@
+import { Text } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore';
+import { auth, firestore } from '../app/backendConfig';
+import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
+import {
+  AUTH_USER_KEY,
+  AuthProvider,
+  buildSessionUser,
+  loginErrorMessage,
+  signUpErrorMessage,
+  useAuth,
+  type AuthContextValue,
+} from './AuthContext';
+
+let current: Partial<AuthContextValue> = {};
+let consoleError: jest.SpyInstance;
+
+function Probe() {
+  current = useAuth();
+  return <Text testID="probe">{current.user ? `in:${current.user.uid}` : 'out'}</Text>;
+}
+
+async function renderProvider() {
+  await render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await screen.findByTestId('probe');
+}
+
+/** The network monitor's listener as the provider registered it. */
+async function reportNetwork(isConnected: boolean | undefined) {
+  const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0];
+  await act(async () => listener?.({ isConnected } as never));
+}
+
+const storedUser = async () => JSON.parse((await AsyncStorage.getItem(AUTH_USER_KEY)) ?? 'null');
+
+beforeEach(async () => {
+  await signOut(auth);
+  await AsyncStorage.clear();
+  current = {};
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => consoleError.mockRestore());
+
+describe('messages', () => {
+  it.each([
+    ['auth/email-already-in-use', 'This email is already registered. Please use a different email or sign in.'],
+    ['auth/invalid-email', 'Please enter a valid email address.'],
+    ['auth/operation-not-allowed', 'Email/password accounts are not enabled. Please contact support.'],
+    ['auth/weak-password', 'Please choose a stronger password.'],
+    ['auth/internal-error', 'An error occurred during signup.'],
+  ])('sign-up %s', (code, message) => {
+    expect(signUpErrorMessage({ code, message: 'x' })).toBe(message);
+  });
+
+  it('sign-up treats any failure mentioning "network" as a network error', () => {
+    expect(signUpErrorMessage(new Error('a network timeout'))).toBe(
+      'Network error. Please check your internet connection and try again.',
+    );
+  });
+
+  it.each([
+    ['auth/invalid-credential', 'Invalid credentials. Please check your email and password.'],
+    ['auth/user-not-found', 'User not found. Please check your email.'],
+    ['auth/wrong-password', 'Wrong password. Please try again.'],
+    ['auth/invalid-email', 'Invalid email format.'],
+    ['auth/network-request-failed', 'Network error. Please check your internet connection.'],
+    ['auth/too-many-requests', 'Too many requests. Please try again later.'],
+    ['auth/operation-not-allowed', 'Email/password sign-in is not enabled in Firebase.'],
+    ['auth/user-disabled', 'An error occurred during sign-in.'],
+    [undefined, 'An error occurred during sign-in.'],
+  ])('sign-in %s', (code, message) => {
+    expect(loginErrorMessage({ code })).toBe(message);
+  });
+});
+
+it("lets the account's uid and e-mail win over same-named document fields", () => {
+  expect(buildSessionUser({ uid: 'u1', email: 'a@x.com' }, { uid: 'other', email: 'b@x.com', name: 'Ann' })).toEqual({
+    uid: 'u1',
+    email: 'a@x.com',
+    name: 'Ann',
+  });
+});
+
+it('gives an empty value outside a provider', async () => {
+  await render(<Probe />);
+  expect(current).toEqual({});
+});
+
+describe('against the emulators', () => {
+  it('signs up: writes the users document, stores the user and signs in', async () => {
+    await renderProvider();
+    const email = uniqueEmail('signup');
+    let result: Awaited<ReturnType<AuthContextValue['signUp']>> | undefined;
+    await act(async () => {
+      result = await current.signUp!(email, TEST_PASSWORD, 'Nora');
+    });
+    expect(result?.success).toBe(true);
+    const uid = auth.currentUser!.uid;
+    const saved = (await getDoc(doc(firestore, 'users', uid))).data();
+    expect(saved).toEqual({
+      name: 'Nora',
+      email,
+      timezone: expect.any(String),
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      updatedAt: saved?.createdAt,
+    });
+    await waitFor(() => expect(current.isAuthenticated).toBe(true));
+    expect(current.user).toMatchObject({ uid, email, name: 'Nora' });
+    expect(await storedUser()).toMatchObject({ uid, name: 'Nora' });
+  });
+
+  it('answers a taken e-mail address with its message', async () => {
+    const email = uniqueEmail('taken');
+    await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    await signOut(auth);
+    await renderProvider();
+    let result: unknown;
+    await act(async () => {
+      result = await current.signUp!(email, TEST_PASSWORD, 'Second');
+    });
+    expect(result).toEqual({
+      success: false,
+      error: 'This email is already registered. Please use a different email or sign in.',
+    });
+  });
+
+  it('signs in with the document laid over the account, and fails a wrong password with its message', async () => {
+    const email = uniqueEmail('login');
+    const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    await setDoc(doc(firestore, 'users', user.uid), { name: 'Lea', uid: 'someone-else' });
+    await signOut(auth);
+    await renderProvider();
+
+    await act(async () => {
+      await expect(current.login!(email, 'wrong-password')).rejects.toEqual({
+        success: false,
+        error: expect.stringMatching(/^(Invalid credentials|Wrong password)/),
+      });
+    });
+    expect(current.isAuthenticated).toBe(false);
+
+    let signedIn: unknown;
+    await act(async () => {
+      signedIn = await current.login!(email, TEST_PASSWORD);
+    });
+    expect(signedIn).toEqual({ success: true, uid: user.uid, email, name: 'Lea' });
+    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent(`in:${user.uid}`));
+  });
+
+  it('signs in an account whose document is missing with uid and e-mail alone', async () => {
+    const email = uniqueEmail('nodoc');
+    const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    await signOut(auth);
+    await renderProvider();
+    await act(async () => {
+      await expect(current.login!(email, TEST_PASSWORD)).resolves.toEqual({ success: true, uid: user.uid, email });
+    });
+  });
+
+  it('refuses offline: sign-in at once with its message, sign-up with the network message', async () => {
+    await renderProvider();
+    await reportNetwork(false);
+    await act(async () => {
+      await expect(current.login!('a@example.com', TEST_PASSWORD)).rejects.toEqual({
+        success: false,
+        error: 'No internet connection. Please check your network and try again.',
+      });
+      await expect(current.signUp!(uniqueEmail(), TEST_PASSWORD, 'N')).resolves.toEqual({
+        success: false,
+        error: 'Network error. Please check your internet connection and try again.',
+      });
+    });
+    expect(auth.currentUser).toBeNull();
+    await reportNetwork(true);
+    expect(current.isOnline).toBe(true);
+    await reportNetwork(undefined);
+    expect(current.isOnline).toBe(false);
+  });
+
+  it('signs out: blanks the push fields, keeps the others, and removes the stored user', async () => {
+    const email = uniqueEmail('logout');
+    const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    await setDoc(doc(firestore, 'users', user.uid), { name: 'Ola', timezone: 'Europe/Oslo' });
+    await renderProvider();
+    await waitFor(() => expect(current.isAuthenticated).toBe(true));
+    await act(() => current.updateNotificationToken!('push-token-1', 'Europe/Oslo', 'ios'));
+    expect((await getDoc(doc(firestore, 'users', user.uid))).data()).toMatchObject({
+      expoToken: 'push-token-1',
+      timeZone: 'Europe/Oslo',
+      device: 'ios',
+    });
+    await AsyncStorage.setItem('firebase_user', 'x');
+
+    let result: unknown;
+    await act(async () => {
+      result = await current.logout!();
+    });
+    expect(result).toEqual({ success: true });
+    expect(current.user).toBeNull();
+    expect(current.isAuthenticated).toBe(false);
+    expect(await AsyncStorage.multiGet([AUTH_USER_KEY, 'firebase_user'])).toEqual([
+      [AUTH_USER_KEY, null],
+      ['firebase_user', null],
+    ]);
+    // The document is still readable by its owner only while signed in: sign in again to look.
+    await act(() => current.login!(email, TEST_PASSWORD));
+    expect((await getDoc(doc(firestore, 'users', user.uid))).data()).toEqual({
+      name: 'Ola',
+      timezone: 'Europe/Oslo',
+      expoToken: '',
+      timeZone: '',
+      device: 'ios',
+    });
+  });
+
+  it('does not bring back a deleted users document at sign-out', async () => {
+    const email = uniqueEmail('deleted');
+    const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    await renderProvider();
+    await waitFor(() => expect(current.isAuthenticated).toBe(true));
+    await deleteDoc(doc(firestore, 'users', user.uid));
+    await act(async () => {
+      await expect(current.logout!()).resolves.toEqual({ success: true });
+    });
+    await act(() => current.login!(email, TEST_PASSWORD));
+    expect((await getDoc(doc(firestore, 'users', user.uid))).exists()).toBe(false);
+  });
+
+  it('refuses sign-out without a signed-in user', async () => {
+    await renderProvider();
+    await act(async () => {
+      await expect(current.logout!()).resolves.toEqual({ success: false, error: 'Failed to log out. Please try again.' });
+    });
+  });
+
+  it('shows the stored copy only until the backend reports its state', async () => {
+    await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify({ uid: 'stale', email: 'stale@example.com' }));
+    await renderProvider();
+    // Signed out at the backend: the first state decides, whatever the stored copy said.
+    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('out'));
+    expect(await AsyncStorage.getItem(AUTH_USER_KEY)).toBeNull();
+  });
+
+  it('restores a signed-in account after a restart of the provider', async () => {
+    const email = uniqueEmail('restore');
+    const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    await setDoc(doc(firestore, 'users', user.uid), { name: 'Rita' });
+    await renderProvider();
+    await waitFor(() => expect(current.user?.name).toBe('Rita'));
+    screen.unmount();
+    await renderProvider();
+    await waitFor(() => expect(current.user).toEqual({ uid: user.uid, email, name: 'Rita' }));
+    expect(await storedUser()).toEqual({ uid: user.uid, email, name: 'Rita' });
+  });
+});

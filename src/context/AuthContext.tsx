@@ -1,0 +1,265 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { getCalendars } from 'expo-localization';
+import {
+  createUserWithEmailAndPassword,
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+  signOut,
+  type User as FirebaseUser,
+} from 'firebase/auth';
+import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
+import { auth, firestore } from '../app/backendConfig';
+
+/** The signed-in owner: the fields of the `users` document with the account's own uid and e-mail. */
+export interface SessionUser {
+  uid: string;
+  email: string | null;
+  name?: string;
+  photoURL?: string;
+  provider?: string;
+  success?: true;
+  [field: string]: unknown;
+}
+
+export type SignUpResult = { success: true; user: FirebaseUser } | { success: false; error: string };
+export type LogoutResult = { success: true } | { success: false; error: string };
+export interface LoginFailure {
+  success: false;
+  error: string;
+}
+
+export interface AuthContextValue {
+  user: SessionUser | null;
+  isAuthenticated: boolean;
+  isOnline: boolean;
+  signUp: (email: string, password: string, name: string) => Promise<SignUpResult>;
+  /** Resolves with the signed-in user; rejects with a `LoginFailure`. */
+  login: (email: string, password: string) => Promise<SessionUser & { success: true }>;
+  logout: () => Promise<LogoutResult>;
+  updateNotificationToken: (token: string, timeZone: string, device: string) => Promise<void>;
+}
+
+export const AUTH_USER_KEY = 'auth_user';
+
+const AuthContext = createContext<Partial<AuthContextValue>>({});
+
+/** Outside a provider this is an empty value, never a failure. */
+export const useAuth = (): Partial<AuthContextValue> => useContext(AuthContext);
+
+const userDocument = (uid: string) => doc(firestore, 'users', uid);
+
+/**
+ * The account's `uid` and `email` always win over same-named document fields: a stray `uid`
+ * in the document must not point the app at another owner's data.
+ */
+export function buildSessionUser(
+  account: { uid: string; email: string | null },
+  documentFields: Record<string, unknown> | undefined,
+): SessionUser {
+  return { ...documentFields, uid: account.uid, email: account.email };
+}
+
+async function readSessionUser(account: FirebaseUser): Promise<SessionUser> {
+  try {
+    const snapshot = await getDoc(userDocument(account.uid));
+    return buildSessionUser(account, snapshot.exists() ? snapshot.data() : undefined);
+  } catch (error) {
+    console.error('Error fetching user data:', error);
+    return buildSessionUser(account, undefined);
+  }
+}
+
+const errorCode = (error: unknown): string | undefined => (error as { code?: string } | null)?.code;
+const errorText = (error: unknown): string => String((error as { message?: string } | null)?.message ?? error);
+
+export const OFFLINE_LOGIN_MESSAGE = 'No internet connection. Please check your network and try again.';
+const SIGNUP_NETWORK_MESSAGE = 'Network error. Please check your internet connection and try again.';
+const LOGOUT_FAILURE_MESSAGE = 'Failed to log out. Please try again.';
+
+class OfflineError extends Error {}
+
+const signUpMessages: Record<string, string> = {
+  'auth/email-already-in-use': 'This email is already registered. Please use a different email or sign in.',
+  'auth/invalid-email': 'Please enter a valid email address.',
+  'auth/operation-not-allowed': 'Email/password accounts are not enabled. Please contact support.',
+  'auth/weak-password': 'Please choose a stronger password.',
+};
+
+export function signUpErrorMessage(error: unknown): string {
+  const code = errorCode(error);
+  if (code && signUpMessages[code]) return signUpMessages[code];
+  if (error instanceof OfflineError || errorText(error).includes('network')) return SIGNUP_NETWORK_MESSAGE;
+  return 'An error occurred during signup.';
+}
+
+const loginMessages: Record<string, string> = {
+  'auth/invalid-credential': 'Invalid credentials. Please check your email and password.',
+  'auth/user-not-found': 'User not found. Please check your email.',
+  'auth/wrong-password': 'Wrong password. Please try again.',
+  'auth/invalid-email': 'Invalid email format.',
+  'auth/network-request-failed': 'Network error. Please check your internet connection.',
+  'auth/too-many-requests': 'Too many requests. Please try again later.',
+  'auth/operation-not-allowed': 'Email/password sign-in is not enabled in Firebase.',
+};
+
+export function loginErrorMessage(error: unknown): string {
+  const code = errorCode(error);
+  return (code && loginMessages[code]) || 'An error occurred during sign-in.';
+}
+
+/** The phone's IANA time-zone name. */
+export function deviceTimeZone(): string {
+  return getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+async function storeUser(user: SessionUser | null) {
+  try {
+    if (user) await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(user));
+    else await AsyncStorage.removeItem(AUTH_USER_KEY);
+  } catch (error) {
+    console.error('Error saving stored session:', error);
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUserState] = useState<SessionUser | null>(null);
+  const [isAuthenticated, setIsAuthenticated] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [isOnline, setIsOnline] = useState(true);
+
+  // Operations read the provider's state as it is when they are called.
+  const userRef = useRef<SessionUser | null>(null);
+  const onlineRef = useRef(true);
+  const firstStateHandled = useRef(false);
+
+  const applyUser = useCallback((next: SessionUser | null) => {
+    userRef.current = next;
+    setUserState(next);
+    setIsAuthenticated(next !== null);
+  }, []);
+
+  useEffect(() => {
+    const unsubscribeNetwork = NetInfo.addEventListener((state) => {
+      onlineRef.current = state.isConnected === true;
+      setIsOnline(onlineRef.current);
+    });
+
+    AsyncStorage.getItem(AUTH_USER_KEY)
+      .then((stored) => {
+        if (!stored || firstStateHandled.current) return;
+        const parsed = JSON.parse(stored) as SessionUser | null;
+        if (parsed && !firstStateHandled.current) applyUser(parsed);
+      })
+      .catch((error) => console.error('Error checking stored session:', error));
+
+    const unsubscribeAuth = onAuthStateChanged(auth, async (account) => {
+      try {
+        if (account) {
+          const sessionUser = await readSessionUser(account);
+          firstStateHandled.current = true;
+          applyUser(sessionUser);
+          await storeUser(sessionUser);
+        } else {
+          firstStateHandled.current = true;
+          applyUser(null);
+          await storeUser(null);
+        }
+      } finally {
+        setLoading(false);
+      }
+    });
+
+    return () => {
+      unsubscribeNetwork();
+      unsubscribeAuth();
+    };
+  }, [applyUser]);
+
+  const signUp = useCallback(
+    async (email: string, password: string, name: string): Promise<SignUpResult> => {
+      try {
+        if (!onlineRef.current) throw new OfflineError('offline');
+        const credential = await createUserWithEmailAndPassword(auth, email, password);
+        const now = new Date().toISOString();
+        await setDoc(userDocument(credential.user.uid), {
+          name,
+          email,
+          timezone: deviceTimeZone(),
+          createdAt: now,
+          updatedAt: now,
+        });
+        const snapshot = await getDoc(userDocument(credential.user.uid));
+        const sessionUser: SessionUser = {
+          ...buildSessionUser(credential.user, snapshot.data()),
+          success: true,
+        };
+        applyUser(sessionUser);
+        await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(sessionUser));
+        return { success: true, user: credential.user };
+      } catch (error) {
+        console.error('Error during signup:', errorCode(error) ?? errorText(error));
+        return { success: false, error: signUpErrorMessage(error) };
+      }
+    },
+    [applyUser],
+  );
+
+  const login = useCallback(
+    async (email: string, password: string): Promise<SessionUser & { success: true }> => {
+      if (!onlineRef.current) {
+        throw { success: false, error: OFFLINE_LOGIN_MESSAGE } satisfies LoginFailure;
+      }
+      try {
+        const credential = await signInWithEmailAndPassword(auth, email, password);
+        const sessionUser = { ...(await readSessionUser(credential.user)), success: true as const };
+        applyUser(sessionUser);
+        await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(sessionUser));
+        return sessionUser;
+      } catch (error) {
+        console.error('Error during login:', errorCode(error) ?? errorText(error));
+        throw { success: false, error: loginErrorMessage(error) } satisfies LoginFailure;
+      }
+    },
+    [applyUser],
+  );
+
+  const logout = useCallback(async (): Promise<LogoutResult> => {
+    const current = userRef.current;
+    try {
+      if (!current) throw new Error('No signed-in user');
+      try {
+        // An update, not a merge: a document that account deletion just removed stays removed.
+        await updateDoc(userDocument(current.uid), { expoToken: '', timeZone: '' });
+      } catch (error) {
+        console.error('Error updating token:', error);
+      }
+      await signOut(auth);
+      applyUser(null);
+      await AsyncStorage.removeItem(AUTH_USER_KEY);
+      await AsyncStorage.removeItem('firebase_user');
+      return { success: true };
+    } catch (error) {
+      console.error('Error during logout:', error);
+      return { success: false, error: LOGOUT_FAILURE_MESSAGE };
+    }
+  }, [applyUser]);
+
+  const updateNotificationToken = useCallback(async (token: string, timeZone: string, device: string) => {
+    const current = userRef.current;
+    if (!current) return;
+    try {
+      await updateDoc(userDocument(current.uid), { expoToken: token, timeZone, device });
+    } catch (error) {
+      console.error('Error updating token:', error);
+    }
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ user, isAuthenticated, isOnline, signUp, login, logout, updateNotificationToken }),
+    [user, isAuthenticated, isOnline, signUp, login, logout, updateNotificationToken],
+  );
+
+  return <AuthContext.Provider value={value}>{loading ? null : children}</AuthContext.Provider>;
+}

@@ -1,0 +1,45 @@
+import { createContext, useContext, useEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import type { PetRecord } from '../navigation/types';
+import { getUserPets } from '../services/dataService';
+import { useAuth } from './AuthContext';
+
+export interface PetContextValue {
+  pets: PetRecord[];
+  loading: boolean;
+  setPets: Dispatch<SetStateAction<PetRecord[]>>;
+}
+
+const PetContext = createContext<PetContextValue | null>(null);
+
+export function PetProvider({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  const [pets, setPets] = useState<PetRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  // Each new user value reloads, also for the same account; loads are neither queued nor cancelled.
+  useEffect(() => {
+    if (!user) {
+      setPets([]);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    getUserPets(user.uid)
+      .then((result) => {
+        if (result.success) setPets(result.pets);
+      })
+      .catch((error) => console.error('Error loading pets:', error))
+      .finally(() => setLoading(false));
+  }, [user]);
+
+  const value = useMemo(() => ({ pets, loading, setPets }), [pets, loading]);
+  return <PetContext.Provider value={value}>{children}</PetContext.Provider>;
+}
+
+export function usePets(): PetContextValue {
+  const value = useContext(PetContext);
+  if (!value) throw new Error('usePets must be used within a PetProvider');
+  return value;
+}
+
+export const usePet = usePets;
