@@ -18,6 +18,10 @@ const esmPackages = [
   'openai',
 ].join('|');
 
+// Tests run in a zone east of UTC, where local and UTC dates differ after local midnight,
+// so code that takes the UTC date where it means the phone's day fails here.
+process.env.TZ = process.env.TZ || 'Asia/Tokyo';
+
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',

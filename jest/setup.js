@@ -11,3 +11,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// The app's configuration as a build carries it (expo-linking reads the scheme from it).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = require('../app.config.ts').default;
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
+});

@@ -1,0 +1,63 @@
+import { Text } from 'react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { doc, setDoc } from 'firebase/firestore';
+import { auth, firestore } from '../app/backendConfig';
+import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
+import { AuthProvider } from './AuthContext';
+import { PetProvider, usePet, usePets, type PetContextValue } from './PetContext';
+
+let current: PetContextValue;
+let sameAccessor = false;
+function Probe() {
+  current = usePets();
+  sameAccessor = usePet() === current;
+  return <Text>{current.pets.length}</Text>;
+}
+
+async function renderStore() {
+  await render(
+    <AuthProvider>
+      <PetProvider>
+        <Probe />
+      </PetProvider>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(current).toBeDefined());
+}
+
+beforeEach(async () => {
+  await signOut(auth);
+  await AsyncStorage.clear();
+});
+
+it('stops loading without a load when nobody is signed in', async () => {
+  await renderStore();
+  await waitFor(() => expect(current.loading).toBe(false));
+  expect(current.pets).toEqual([]);
+  expect(sameAccessor).toBe(true);
+});
+
+it("loads the signed-in owner's pets, takes screens' lists, and empties at sign-out", async () => {
+  const email = uniqueEmail('store');
+  const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+  await setDoc(doc(firestore, 'pets', `${user.uid}_1`), { userId: user.uid, name: 'Milo' });
+  await signOut(auth);
+  await renderStore();
+  await act(() => signInWithEmailAndPassword(auth, email, TEST_PASSWORD));
+  await waitFor(() => expect(current.pets).toEqual([{ id: `${user.uid}_1`, userId: user.uid, name: 'Milo' }]));
+  expect(current.loading).toBe(false);
+
+  await act(async () => current.setPets((pets) => [...pets, { id: 'added', name: 'Added' }]));
+  expect(current.pets.map((pet) => pet.id)).toEqual([`${user.uid}_1`, 'added']);
+
+  await act(() => signOut(auth));
+  await waitFor(() => expect(current.pets).toEqual([]));
+});
+
+it('fails outside a provider', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await expect(render(<Probe />)).rejects.toThrow('usePets must be used within a PetProvider');
+  error.mockRestore();
+});

@@ -1,0 +1,76 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { auth } from '../app/backendConfig';
+import { AuthProvider } from '../context/AuthContext';
+import { PetProvider } from '../context/PetContext';
+import { DiagnosisProvider } from '../context/DiagnosisContext';
+import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
+import AppNavigator from './AppNavigator';
+import type { RootStackParamList } from './types';
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+async function renderApp() {
+  await render(
+    <AuthProvider>
+      <PetProvider>
+        <DiagnosisProvider>
+          <NavigationContainer ref={navigation}>
+            <AppNavigator />
+          </NavigationContainer>
+        </DiagnosisProvider>
+      </PetProvider>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+}
+
+const stackRoutes = () => navigation.getRootState().routes.map((route) => route.name);
+const currentRoute = () => navigation.getCurrentRoute()?.name;
+const afterSplash = { timeout: 4000 };
+
+beforeEach(async () => {
+  await signOut(auth);
+  await AsyncStorage.clear();
+});
+
+it('opens on the splash, then shows the slides once on the first launch', async () => {
+  await renderApp();
+  expect(currentRoute()).toBe('Splash');
+  await waitFor(() => expect(stackRoutes()).toEqual(['Onboarding']), afterSplash);
+  expect(await AsyncStorage.getItem('hasLaunched')).toBe('true');
+});
+
+it('goes from the splash straight to Login on a later launch without a signed-in owner', async () => {
+  await AsyncStorage.setItem('hasLaunched', 'true');
+  await renderApp();
+  await waitFor(() => expect(stackRoutes()).toEqual(['Login']), afterSplash);
+});
+
+it('sends a signed-out owner from the tabs to Login, removing the tabs', async () => {
+  await AsyncStorage.setItem('hasLaunched', 'true');
+  await renderApp();
+  await waitFor(() => expect(stackRoutes()).toEqual(['Login']), afterSplash);
+  await act(async () => navigation.navigate('MainTabs'));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+});
+
+it('keeps a signed-in owner on the tab named by `screen`, without creating the others', async () => {
+  await createUserWithEmailAndPassword(auth, uniqueEmail('tabs'), TEST_PASSWORD);
+  await AsyncStorage.setItem('hasLaunched', 'true');
+  await renderApp();
+  await waitFor(() => expect(stackRoutes()).toEqual(['MainTabs']), afterSplash);
+  expect(currentRoute()).toBe('ScanTab');
+
+  await act(async () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs', params: { screen: 'MyPetsTab' } }] }));
+  await waitFor(() => expect(currentRoute()).toBe('MyPetsTab'));
+  const tabState = navigation.getRootState().routes[0].state;
+  expect(tabState?.routes.map((route) => route.name)).toEqual(['ScanTab', 'MyPetsTab', 'CalendarTab', 'ServicesTab', 'MoreTab']);
+  expect(stackRoutes()).toEqual(['MainTabs']);
+
+  // Signing out anywhere turns the guard: the tabs give way to Login.
+  await act(() => signOut(auth));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+});
