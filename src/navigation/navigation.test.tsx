@@ -27,7 +27,7 @@ async function renderApp() {
   await waitFor(() => expect(navigation.isReady()).toBe(true));
 }
 
-const stackRoutes = () => navigation.getRootState().routes.map((route) => route.name);
+const stackRoutes = () => navigation.getRootState()?.routes.map((route) => route.name);
 const currentRoute = () => navigation.getCurrentRoute()?.name;
 const afterSplash = { timeout: 4000 };
 
@@ -57,7 +57,7 @@ it('sends a signed-out owner from the tabs to Login, removing the tabs', async (
   await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
 });
 
-it('keeps a signed-in owner on the tab named by `screen`, without creating the others', async () => {
+it('keeps a signed-in owner on the tabs, opening the one named by `screen`', async () => {
   await createUserWithEmailAndPassword(auth, uniqueEmail('tabs'), TEST_PASSWORD);
   await AsyncStorage.setItem('hasLaunched', 'true');
   await renderApp();
@@ -66,7 +66,7 @@ it('keeps a signed-in owner on the tab named by `screen`, without creating the o
 
   await act(async () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs', params: { screen: 'MyPetsTab' } }] }));
   await waitFor(() => expect(currentRoute()).toBe('MyPetsTab'));
-  const tabState = navigation.getRootState().routes[0].state;
+  const tabState = navigation.getRootState()?.routes[0]?.state;
   expect(tabState?.routes.map((route) => route.name)).toEqual(['ScanTab', 'MyPetsTab', 'CalendarTab', 'ServicesTab', 'MoreTab']);
   expect(stackRoutes()).toEqual(['MainTabs']);
 
