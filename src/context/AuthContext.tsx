@@ -61,13 +61,14 @@ export function buildSessionUser(
   return { ...documentFields, uid: account.uid, email: account.email };
 }
 
-async function readSessionUser(account: FirebaseUser): Promise<SessionUser> {
+/** The session user of an account; `missingDocument` tells a document that does not exist from one that could not be read. */
+async function readSessionUser(account: FirebaseUser): Promise<{ user: SessionUser; missingDocument: boolean }> {
   try {
     const snapshot = await getDoc(userDocument(account.uid));
-    return buildSessionUser(account, snapshot.exists() ? snapshot.data() : undefined);
+    return { user: buildSessionUser(account, snapshot.exists() ? snapshot.data() : undefined), missingDocument: !snapshot.exists() };
   } catch (error) {
     console.error('Error fetching user data:', error);
-    return buildSessionUser(account, undefined);
+    return { user: buildSessionUser(account, undefined), missingDocument: false };
   }
 }
 
@@ -157,7 +158,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const unsubscribeAuth = onAuthStateChanged(auth, async (account) => {
       try {
         if (account) {
-          const sessionUser = await readSessionUser(account);
+          const { user: read, missingDocument } = await readSessionUser(account);
+          // A sign-up writes the document while this read runs and may finish first: a read
+          // that found no document must not drop the document's fields it already applied.
+          const held = userRef.current;
+          const sessionUser = missingDocument && held?.success && held.uid === account.uid ? held : read;
           firstStateHandled.current = true;
           applyUser(sessionUser);
           await storeUser(sessionUser);
@@ -213,7 +218,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       try {
         const credential = await signInWithEmailAndPassword(auth, email, password);
-        const sessionUser = { ...(await readSessionUser(credential.user)), success: true as const };
+        const sessionUser = { ...(await readSessionUser(credential.user)).user, success: true as const };
         applyUser(sessionUser);
         await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(sessionUser));
         return sessionUser;

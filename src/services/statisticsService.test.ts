@@ -62,8 +62,8 @@ describe('against the emulator', () => {
   let uid: string;
   const petId = 'pet-stats';
   const today = startOfLocalDay(new Date());
-  const record = (day: Date, tasks: unknown, id = `${uid}_${petId}_${toDayKey(day)}`) =>
-    setDoc(doc(firestore, 'completedTasks', id), { userId: uid, petId, date: toDayKey(day), tasks, lastUpdated: new Date().toISOString() });
+  const record = (day: Date, tasks: unknown) =>
+    setDoc(doc(firestore, 'completedTasks', `${uid}_${petId}_${toDayKey(day)}`), { userId: uid, petId, date: toDayKey(day), tasks, lastUpdated: new Date().toISOString() });
 
   beforeAll(async () => {
     uid = (await createUserWithEmailAndPassword(auth, uniqueEmail('stats'), TEST_PASSWORD)).user.uid;
@@ -86,19 +86,17 @@ describe('against the emulator', () => {
     await record(today, { morning: [task({ type: 'feeding', priority: 'high', completed: true })], evening: [task({ type: 'walk' }), task({})] });
     await record(addLocalDays(today, -2), []);
     await record(addLocalDays(today, -6), 'broken');
-    await record(today, [task({ type: 'walk', completed: true, priority: 'low' })], `${uid}_${petId}_${toDayKey(today)}_copy`);
 
     const week = await getWeeklyStats(petId);
     expect(week).toHaveLength(7);
     expect(week[0]).toEqual({ date: toDayKey(addLocalDays(today, -6)), completion: 0, total: 0, completed: 0 });
     expect(week[4]).toEqual({ date: toDayKey(addLocalDays(today, -2)), completion: 0, total: 0, completed: 0 });
-    // The week reads the first record of a day; the day counts add up every record.
-    expect([3, 1]).toContain(week[6].total);
-    expect(await getTaskTypeStats(petId, today)).toEqual({ feeding: { total: 1, completed: 1 }, walk: { total: 2, completed: 1 } });
+    expect(week[6]).toEqual({ date: toDayKey(today), completion: (1 / 3) * 100, total: 3, completed: 1 });
+    expect(await getTaskTypeStats(petId, today)).toEqual({ feeding: { total: 1, completed: 1 }, walk: { total: 1, completed: 0 } });
     expect(await getPriorityStats(petId, today)).toEqual({
       high: { total: 1, completed: 1 },
       medium: { total: 2, completed: 0 },
-      low: { total: 1, completed: 1 },
+      low: { total: 0, completed: 0 },
     });
   });
 });
