@@ -32,9 +32,11 @@ module.exports = {
   },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))(?!.*\\.mjs$)`],
   // Firestore's React Native build streams over XMLHttpRequest, which jest lacks;
-  // its Node build speaks to the same emulator over gRPC.
+  // its Node build speaks to the same emulator over gRPC. Storage's browser build also
+  // uses XMLHttpRequest; its Node build uses fetch.
   moduleNameMapper: {
     '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
+    '^@firebase/storage$': '<rootDir>/node_modules/@firebase/storage/dist/index.node.cjs.js',
   },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tests/unit/**/*.test.ts?(x)'],
   testTimeout: 20000,

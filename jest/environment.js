@@ -2,18 +2,24 @@
 // Keep Node's own fetch so tests can reach the local emulators and stand-ins.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
+/** Node's networking globals, handed to jest/setup.js, which puts them back after jest-expo's setup. */
+function nodeFetch() {
+  return {
+    fetch: globalThis.fetch,
+    Headers: globalThis.Headers,
+    Request: globalThis.Request,
+    Response: globalThis.Response,
+    FormData: globalThis.FormData,
+    Blob: globalThis.Blob,
+    AbortController: globalThis.AbortController,
+    AbortSignal: globalThis.AbortSignal,
+  };
+}
+
 module.exports = class AppTestEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
-    this.global.__nodeFetch = {
-      fetch: globalThis.fetch,
-      Headers: globalThis.Headers,
-      Request: globalThis.Request,
-      Response: globalThis.Response,
-      FormData: globalThis.FormData,
-      Blob: globalThis.Blob,
-      AbortController: globalThis.AbortController,
-      AbortSignal: globalThis.AbortSignal,
-    };
+    this.global.__nodeFetch = nodeFetch();
   }
 };
+module.exports.nodeFetch = nodeFetch;

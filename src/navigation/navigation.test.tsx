@@ -54,7 +54,8 @@ it('sends a signed-out owner from the tabs to Login, removing the tabs', async (
   await renderApp();
   await waitFor(() => expect(stackRoutes()).toEqual(['Login']), afterSplash);
   await act(async () => navigation.navigate('MainTabs'));
-  await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+  // The guard replaces the pushed "MainTabs" itself.
+  await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'Login']));
 });
 
 it('keeps a signed-in owner on the tabs, opening the one named by `screen`', async () => {

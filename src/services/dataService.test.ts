@@ -43,5 +43,6 @@ it("returns only the owner's pets, oldest first, keeping a stored id", async () 
 it('reports a query the rules refuse as a failure', async () => {
   const uid = await newOwner();
   await signOut(auth);
-  await expect(getUserPets(uid)).resolves.toEqual({ success: false, error: expect.stringMatching(/permission/i) });
+  await expect(getUserPets(uid)).resolves.toEqual({ success: false, error: expect.any(String) });
+  expect(console.error).toHaveBeenCalledWith('Error getting user pets:', expect.objectContaining({ code: 'permission-denied' }));
 });

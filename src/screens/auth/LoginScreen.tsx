@@ -1,5 +1,273 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AntDesign } from '@expo/vector-icons';
+import { showAlert } from '../../components/alert';
+import {
+  ACCENT,
+  AuthHeader,
+  FieldError,
+  FormField,
+  PrimaryButton,
+  TermsRow,
+  VisibilityToggle,
+  formStyles,
+} from '../../components/AuthFormParts';
+import { useAuth, type LoginFailure } from '../../context/AuthContext';
+import type { RootScreenProps } from '../../navigation/types';
+import {
+  linkBelongsTo,
+  linkGoogleAccount,
+  logGoogleSignInError,
+  signInWithGoogle,
+  type PendingGoogleLink,
+} from '../../services/googleAuthService';
+import { useGoogleSignInPrompt, type GooglePromptResult } from '../../services/googleSignInPrompt';
+import { googleFailureAlert } from './failureReactions';
+import { loginFormProblem } from './validation';
 
-export default function LoginScreen() {
-  return <PlaceholderScreen name="Login" />;
+/** Gives the provider's own authentication listener time to count the Google owner as signed in. */
+const GOOGLE_SETTLE_MS = 1000;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export default function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
+  const { login } = useAuth();
+  const promptGoogle = useGoogleSignInPrompt();
+  const passwordInput = useRef<TextInput>(null);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [emailError, setEmailError] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  // A Google sign-in the owner chose to link; it is added once the existing account signs in.
+  const [pendingLink, setPendingLink] = useState<PendingGoogleLink | null>(null);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const openTabs = () => navigation.replace('MainTabs', { screen: 'ScanTab' });
+
+  const handleLogin = async () => {
+    setEmailError('');
+    setPasswordError('');
+    const problem = loginFormProblem(email, password);
+    if (problem) {
+      (problem.field === 'email' ? setEmailError : setPasswordError)(problem.message);
+      return;
+    }
+    if (!termsAccepted) {
+      showAlert('Please accept Terms & Conditions');
+      return;
+    }
+
+    setBusy(true);
+    try {
+      const signedIn = await login!(email, password);
+      if (pendingLink && linkBelongsTo(pendingLink, signedIn.email)) {
+        const linked = await linkGoogleAccount(pendingLink);
+        setPendingLink(null);
+        if (!linked.success) showAlert('Error', 'Failed to link accounts. Please try again.');
+      }
+      setBusy(false);
+      if (signedIn.success) openTabs();
+      else showAlert('login Failed', String(signedIn.error));
+    } catch (failure) {
+      setBusy(false);
+      showAlert('login Failed', (failure as LoginFailure).error);
+    }
+  };
+
+  const offerLink = (link: PendingGoogleLink) =>
+    showAlert('Account Exists', 'An account with this email already exists. Would you like to link your Google account?', [
+      // Nobody was signed in for the offer, so there is nothing to undo.
+      { text: 'Cancel', style: 'cancel', onPress: () => setPendingLink(null) },
+      {
+        text: 'Link Account',
+        onPress: () => {
+          // Linking needs the existing account signed in: its password proves the address is the owner's.
+          setPendingLink(link);
+          setEmail(link.email);
+          setEmailError('');
+          showAlert('Link Account', 'Sign in with your password to link your Google account.');
+        },
+      },
+    ]);
+
+  const continueWithGoogle = async (idToken: string) => {
+    setBusy(true);
+    try {
+      const result = await signInWithGoogle(idToken);
+      if (result.success) {
+        await wait(GOOGLE_SETTLE_MS);
+        openTabs();
+      } else if ('existingAccount' in result) {
+        offerLink(result.existingAccount);
+      } else {
+        const alert = googleFailureAlert(result.error.code);
+        if (alert) showAlert(alert.title, alert.message, alert.buttons);
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleGoogleLogin = async () => {
+    let response: GooglePromptResult;
+    try {
+      response = await promptGoogle();
+    } catch (error) {
+      logGoogleSignInError(error);
+      showAlert('Error', 'Failed to sign in with Google');
+      return;
+    }
+    // A dismissed, cancelled or failed prompt leads to nothing further.
+    if (response.type === 'success') await continueWithGoogle(response.idToken);
+  };
+
+  return (
+    <SafeAreaView style={styles.safeArea}>
+      <KeyboardAvoidingView behavior="height" style={styles.flex}>
+        <ScrollView
+          contentContainerStyle={[styles.content, keyboardShown && styles.contentWithKeyboard]}
+          keyboardShouldPersistTaps="handled"
+          testID="login-screen"
+        >
+          <AuthHeader title="Welcome Back" subtitle="Sign in to continue" />
+
+          <FormField
+            placeholder="Email"
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              setEmailError('');
+            }}
+            editable={!busy}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+            error={emailError}
+            testID="login-email"
+            errorTestID="login-email-error"
+          />
+
+          <FormField
+            ref={passwordInput}
+            placeholder="Password"
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              setPasswordError('');
+            }}
+            editable={!busy}
+            secureTextEntry={!passwordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            error={passwordError}
+            showError={false}
+            testID="login-password"
+            errorTestID="login-password-error"
+            trailing={
+              <VisibilityToggle
+                shown={passwordShown}
+                onToggle={() => setPasswordShown((shown) => !shown)}
+                disabled={busy}
+                testID="login-password-toggle"
+              />
+            }
+          />
+
+          <Pressable
+            onPress={() => navigation.push('ForgotPassword')}
+            disabled={busy}
+            style={styles.forgot}
+            testID="login-forgot"
+            accessibilityRole="link"
+          >
+            <Text style={styles.forgotText}>Forgot Password?</Text>
+          </Pressable>
+          <FieldError message={passwordError} testID="login-password-error" />
+
+          <TermsRow
+            accepted={termsAccepted}
+            onToggle={() => setTermsAccepted((accepted) => !accepted)}
+            onOpenTerms={() => navigation.push('TermsOfService')}
+            testID="login-terms"
+          />
+
+          <PrimaryButton label={busy ? 'Signing In...' : 'Sign In'} onPress={handleLogin} busy={busy} testID="login-submit" />
+
+          <View style={styles.divider}>
+            <View style={styles.line} />
+            <Text style={styles.dividerText}>or continue with</Text>
+            <View style={styles.line} />
+          </View>
+
+          <Pressable
+            onPress={handleGoogleLogin}
+            disabled={busy}
+            style={[styles.googleButton, busy && formStyles.primaryButtonBusy]}
+            testID="login-google"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+          >
+            <AntDesign name="google" size={20} color="#DB4437" />
+            <Text style={styles.googleText}>Google</Text>
+          </Pressable>
+
+          <View style={formStyles.footer}>
+            <Text style={formStyles.footerText}>Don't have an account? </Text>
+            <Pressable
+              onPress={() => navigation.push('Signup', { action: route.params?.action, petInfo: route.params?.petInfo })}
+              disabled={busy}
+              testID="login-signup-link"
+              accessibilityRole="link"
+            >
+              <Text style={formStyles.footerLink}>Sign Up</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: '#fff' },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  // With the keyboard up the form starts at the top, so the fields stay above it.
+  contentWithKeyboard: { justifyContent: 'flex-start', paddingTop: 20 },
+  forgot: { alignSelf: 'flex-end', marginTop: -4 },
+  forgotText: { color: ACCENT, fontSize: 14, fontWeight: '600' },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
+  line: { flex: 1, height: 1, backgroundColor: '#E3E3E3' },
+  dividerText: { marginHorizontal: 12, color: '#888', fontSize: 14 },
+  googleButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: '#E3E3E3',
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
+  googleText: { fontSize: 16, fontWeight: '600', color: '#333' },
+});

@@ -1,5 +1,92 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAuth } from '../../context/AuthContext';
+import type { RootScreenProps } from '../../navigation/types';
+import { homeRoute } from './launchRoute';
+import { usePagerRest } from './pagerRest';
 
-export default function OnboardingScreen() {
-  return <PlaceholderScreen name="Onboarding" />;
+const ACCENT = '#FF6B6B';
+
+const slides = [
+  { id: '1', image: require('../../../assets/onboarding/onboarding1.png') },
+  { id: '2', image: require('../../../assets/onboarding/onboarding2.jpg') },
+  { id: '3', image: require('../../../assets/onboarding/onboarding3.jpg') },
+];
+
+/** The slide a resting pager shows: its offset in window widths, to the nearest whole slide. */
+export function slideIndexAt(offsetX: number, width: number, count: number): number {
+  if (!(width > 0)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offsetX / width)));
 }
+
+export default function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
+  const { isAuthenticated } = useAuth();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const pager = useRef<FlatList<(typeof slides)[number]>>(null);
+  const [index, setIndex] = useState(0);
+  const restProps = usePagerRest((offsetX) => setIndex(slideIndexAt(offsetX, width, slides.length)));
+
+  const isLast = index === slides.length - 1;
+  const leave = () => navigation.replace(homeRoute(isAuthenticated));
+  const next = () => pager.current?.scrollToOffset({ offset: (index + 1) * width, animated: true });
+
+  return (
+    <View style={styles.screen} testID="onboarding-screen">
+      <FlatList
+        ref={pager}
+        data={slides}
+        keyExtractor={(slide) => slide.id}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        bounces={false}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        renderItem={({ item }) => (
+          <Image source={item.image} style={{ width, height }} resizeMode="cover" testID={`onboarding-slide-${item.id}`} />
+        )}
+        testID="onboarding-pager"
+        {...restProps}
+      />
+
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 24 }]} pointerEvents="box-none">
+        <View style={styles.dots}>
+          {slides.map((slide, i) => (
+            <View
+              key={slide.id}
+              style={[styles.dot, i === index && styles.activeDot]}
+              testID={`onboarding-dot-${slide.id}`}
+              aria-selected={i === index}
+            />
+          ))}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable onPress={leave} testID="onboarding-skip" accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.skip}>Skip</Text>
+          </Pressable>
+          <Pressable
+            onPress={isLast ? leave : next}
+            style={styles.mainButton}
+            testID={isLast ? 'onboarding-get-started' : 'onboarding-next'}
+            accessibilityRole="button"
+          >
+            <Text style={styles.mainButtonText}>{isLast ? 'Get Started' : 'Next'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 24 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 24 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#D0D0D0', marginHorizontal: 4 },
+  activeDot: { width: 24, backgroundColor: ACCENT },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  skip: { fontSize: 16, color: '#666', fontWeight: '600', paddingVertical: 12, paddingHorizontal: 8 },
+  mainButton: { backgroundColor: ACCENT, borderRadius: 24, paddingVertical: 14, paddingHorizontal: 32 },
+  mainButtonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});

@@ -1,5 +1,61 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import * as Application from 'expo-application';
+import {
+  ACCENT,
+  Disclaimer,
+  IconRow,
+  InfoPage,
+  MailSupportButton,
+  Paragraph,
+  SectionTitle,
+  VET_DISCLAIMER,
+} from '../../components/InfoPage';
+import type { RootScreenProps } from '../../navigation/types';
 
-export default function AboutScreen() {
-  return <PlaceholderScreen name="About" />;
+export const versionLabel = (reported: string | null | undefined): string => `Version ${reported || '1.0.0'}`;
+
+export const copyrightLine = (today: Date): string => `© ${today.getFullYear()} Velmora AI. All rights reserved.`;
+
+const features = [
+  { icon: 'pets', title: 'AI-Powered Analysis', description: 'Instant health insights from advanced AI.' },
+  { icon: 'health-and-safety', title: '24/7 Support', description: 'Chat with our AI assistant anytime, anywhere.' },
+  { icon: 'checklist', title: 'Care Plans', description: 'Personalised weekly care recommendations.' },
+  { icon: 'notifications', title: 'Health Tracking', description: "Follow your pet's health and progress." },
+  { icon: 'check-circle', title: 'To-Dos for Pet', description: 'Daily tasks and care routines.' },
+] as const;
+
+export default function AboutScreen({ navigation }: RootScreenProps<'About'>) {
+  return (
+    <InfoPage title="About Velmora AI" testID="about-screen" onClose={() => navigation.goBack()}>
+      <View style={styles.brand}>
+        <MaterialIcons name="pets" size={72} color={ACCENT} />
+        <Text style={styles.productName}>Velmora AI</Text>
+        <Text style={styles.version} testID="about-version">
+          {versionLabel(Application.nativeApplicationVersion)}
+        </Text>
+      </View>
+      <Paragraph centred>
+        Velmora AI is your companion for monitoring and caring for your pet's health. It uses AI to help you
+        understand your pet's health, gives personalised care recommendations and offers support around the clock.
+      </Paragraph>
+      <Disclaimer>{VET_DISCLAIMER}</Disclaimer>
+      <SectionTitle>Key Features</SectionTitle>
+      {features.map((feature) => (
+        <IconRow key={feature.title} {...feature} />
+      ))}
+      <SectionTitle>Contact Us</SectionTitle>
+      <MailSupportButton label="Contact Us" testID="about-contact" />
+      <Text style={styles.footer} testID="about-footer">
+        {copyrightLine(new Date())}
+      </Text>
+    </InfoPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', marginVertical: 16 },
+  productName: { fontSize: 28, fontWeight: '700', color: '#333', marginTop: 8 },
+  version: { fontSize: 14, color: '#888', marginTop: 4 },
+  footer: { fontSize: 12, color: '#999', textAlign: 'center', marginTop: 24 },
+});

@@ -1,5 +1,49 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { StyleSheet, Text } from 'react-native';
+import { supportEmail } from '../../app/settings';
+import { Card, Disclaimer, InfoPage, MailSupportButton, SectionTitle, VET_DISCLAIMER } from '../../components/InfoPage';
+import type { RootScreenProps } from '../../navigation/types';
 
-export default function HelpSupportScreen() {
-  return <PlaceholderScreen name="HelpSupport" />;
+const faqs = [
+  {
+    question: "How do I get my pet's health analysed?",
+    answer:
+      "Take a clear photo of your pet with the camera, or pick one from your photo library. Our AI analyses the picture and gives you insights into your pet's health.",
+  },
+  {
+    question: 'Which pets are supported?',
+    answer: 'Velmora AI supports dogs, cats, birds and other common household pets, and more kinds are on the way.',
+  },
+  {
+    question: 'How accurate is the analysis?',
+    answer:
+      'The analysis gives general insights based on the picture. It is no substitute for a veterinarian, so please see your vet about any health concern.',
+  },
+  {
+    question: 'How can I contact support?',
+    answer: `Chat with our AI assistant at any hour, or email us at ${supportEmail}.`,
+  },
+];
+
+export default function HelpSupportScreen({ navigation }: RootScreenProps<'HelpSupport'>) {
+  return (
+    <InfoPage title="Help & Support" testID="help-screen" onClose={() => navigation.goBack()}>
+      <Card>
+        <Disclaimer>{VET_DISCLAIMER}</Disclaimer>
+      </Card>
+      <SectionTitle>Frequently Asked Questions</SectionTitle>
+      {faqs.map(({ question, answer }) => (
+        <Card key={question}>
+          <Text style={styles.question}>{question}</Text>
+          <Text style={styles.answer}>{answer}</Text>
+        </Card>
+      ))}
+      <SectionTitle>Contact Us</SectionTitle>
+      <MailSupportButton label="Email Support" testID="help-email-support" />
+    </InfoPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  question: { fontSize: 16, fontWeight: '700', color: '#333', marginBottom: 6 },
+  answer: { fontSize: 14, lineHeight: 20, color: '#555' },
+});

@@ -1,5 +1,279 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Image, Linking, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import type { User } from 'firebase/auth';
+import { MaterialIcons } from '@expo/vector-icons';
+import { storeUrl } from '../../app/settings';
+import { showAlert } from '../../components/alert';
+import { useAuth } from '../../context/AuthContext';
+import { currentAccount, deleteAccountAndProfile, removeSignOutItems } from '../../services/accountService';
+import { shareText } from '../../services/outgoing';
 
-export default function MoreScreen() {
-  return <PlaceholderScreen name="MoreTab" />;
+const ACCENT = '#FF6B6B';
+const WARNING = '#E53935';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** First character of the first and of the last word, case kept; one word counts twice. */
+export function initialsFor(name: string | null | undefined): string {
+  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return '';
+  const first = (word: string) => Array.from(word)[0];
+  return first(words[0]) + first(words[words.length - 1]);
 }
+
+export const shareMessage = (storeAddress: string): string =>
+  "🐾 Loving my experience with Velmora-Ai! It helps me understand my pet's needs, track their health, and never miss a vet visit. 🐶🐱" +
+  '\nIf you care about your furry friend as much as I do, check it out here:' +
+  `\n ${storeAddress}`;
+
+export const reviewPageAddress = (storeAddress: string): string => `${storeAddress}?action=write-review`;
+
+type MenuAction = { route: 'HelpSupport' | 'About' | 'PrivacyPolicy' | 'TermsOfService' } | { run: 'share' | 'rate' };
+
+const menu: { key: string; label: string; icon: IconName; action: MenuAction }[] = [
+  { key: 'help', label: 'Help & Support', icon: 'help-outline', action: { route: 'HelpSupport' } },
+  { key: 'about', label: 'About Velmora Ai', icon: 'pets', action: { route: 'About' } },
+  { key: 'privacy', label: 'Privacy Policy', icon: 'privacy-tip', action: { route: 'PrivacyPolicy' } },
+  { key: 'terms', label: 'Terms of Service', icon: 'description', action: { route: 'TermsOfService' } },
+  { key: 'share', label: 'Share The App', icon: 'share', action: { run: 'share' } },
+  { key: 'rate', label: 'Rate This App', icon: 'star-rate', action: { run: 'rate' } },
+];
+
+async function shareApp() {
+  try {
+    await shareText(shareMessage(storeUrl));
+  } catch {
+    showAlert('Error', 'Failed to share app');
+  }
+}
+
+async function openReviewPage() {
+  try {
+    if (!storeUrl) throw new Error('No store page address is configured');
+    await Linking.openURL(reviewPageAddress(storeUrl));
+  } catch {
+    showAlert('Error', 'Could not open App Store');
+  }
+}
+
+/** The tab screen takes no props: it reaches the stack through the navigation context. */
+export default function MoreScreen() {
+  const navigation = useNavigation();
+  const { user, logout } = useAuth();
+  const [isBusy, setIsBusy] = useState(false);
+  const [busyMessage, setBusyMessage] = useState('');
+
+  const startBusy = (message: string) => {
+    setBusyMessage(message);
+    setIsBusy(true);
+  };
+
+  const runMenuAction = (action: MenuAction) => {
+    if ('route' in action) navigation.navigate(action.route);
+    else if (action.run === 'share') void shareApp();
+    else void openReviewPage();
+  };
+
+  const handleLogout = async () => {
+    startBusy('Logging out...');
+    try {
+      await removeSignOutItems();
+      const result = await logout?.();
+      if (!result?.success) throw new Error(result?.error ?? 'No authentication provider');
+    } catch (error) {
+      console.error('Error during logout:', error);
+      showAlert('Error', 'Failed to logout. Please try again.', [{ text: 'OK' }]);
+    } finally {
+      setIsBusy(false);
+    }
+  };
+
+  const deleteConfirmed = async (account: User) => {
+    startBusy('Deleting Account...');
+    try {
+      const result = await deleteAccountAndProfile(account);
+      if (!result.success) throw result.error;
+      await logout?.();
+    } catch (error) {
+      console.error('Error during account deletion:', error);
+      showAlert('Error', 'Failed to delete account. Please try again or contact support.');
+    } finally {
+      setIsBusy(false);
+    }
+  };
+
+  const handleDeleteAccount = () => {
+    try {
+      const account = currentAccount();
+      if (!account) {
+        showAlert('Error', 'No user is currently signed in. Please try logging in again.');
+        return;
+      }
+      showAlert('Delete Account', 'Are you sure you want to delete your account? This action cannot be undone.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: () => void deleteConfirmed(account) },
+      ]);
+    } catch (error) {
+      console.error('Error initiating account deletion:', error);
+      showAlert('Error', 'Failed to initiate account deletion. Please try again or contact support.');
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="more-screen">
+      {user ? (
+        <View style={styles.header} testID="more-profile">
+          <View style={styles.avatar}>
+            {user.photoURL ? (
+              <Image source={{ uri: user.photoURL }} style={styles.avatarImage} testID="more-avatar-photo" />
+            ) : (
+              <Text style={styles.largeText} testID="more-initials">
+                {initialsFor(user.name)}
+              </Text>
+            )}
+          </View>
+          <View style={styles.headerText}>
+            <Text style={styles.largeText} numberOfLines={1} testID="more-name">
+              {user.name}
+            </Text>
+            <Text style={styles.email} numberOfLines={1} testID="more-email">
+              {user.email}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+
+      <ScrollView contentContainerStyle={styles.content} pointerEvents={isBusy ? 'none' : 'auto'}>
+        {menu.map((row) => (
+          <Pressable
+            key={row.key}
+            style={styles.row}
+            onPress={() => runMenuAction(row.action)}
+            testID={`more-row-${row.key}`}
+            accessibilityRole="button"
+          >
+            <View style={styles.badge}>
+              <MaterialIcons name={row.icon} size={22} color={ACCENT} />
+            </View>
+            <Text style={styles.rowLabel}>{row.label}</Text>
+            <MaterialIcons name="chevron-right" size={24} color="#BBB" />
+          </Pressable>
+        ))}
+
+        {user ? (
+          <Pressable
+            style={[styles.accountButton, isBusy && styles.disabled]}
+            onPress={handleLogout}
+            disabled={isBusy}
+            testID="more-logout"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isBusy }}
+          >
+            <MaterialIcons name="logout" size={22} color={ACCENT} />
+            <Text style={styles.accountLabel}>Logout</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            style={[styles.accountButton, styles.loginButton]}
+            onPress={() => navigation.navigate('Login')}
+            testID="more-login"
+            accessibilityRole="button"
+          >
+            <MaterialIcons name="login" size={22} color="#fff" />
+            <Text style={[styles.accountLabel, styles.loginLabel]}>Login</Text>
+          </Pressable>
+        )}
+
+        {user ? (
+          <Pressable
+            style={[styles.accountButton, isBusy && styles.disabled]}
+            onPress={handleDeleteAccount}
+            disabled={isBusy}
+            testID="more-delete-account"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isBusy }}
+          >
+            <MaterialIcons name="delete-forever" size={22} color={WARNING} />
+            <Text style={[styles.accountLabel, styles.warningLabel]}>Delete Account</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+
+      <Modal transparent visible={isBusy} animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.overlay} testID="more-busy">
+          <ActivityIndicator size="large" color="#fff" />
+          <View style={styles.busyBox}>
+            <Text style={styles.busyText} testID="more-busy-message">
+              {busyMessage}
+            </Text>
+          </View>
+        </View>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F8F9FA' },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 20, backgroundColor: '#fff' },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#FFE3E3',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginRight: 16,
+  },
+  avatarImage: { width: 72, height: 72 },
+  headerText: { flex: 1 },
+  largeText: { fontSize: 22, fontWeight: '700', color: '#333' },
+  email: { fontSize: 14, color: '#777', marginTop: 4 },
+  content: { padding: 16, paddingBottom: 40 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  badge: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#FFF0F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  rowLabel: { flex: 1, fontSize: 16, color: '#333' },
+  accountButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingVertical: 14,
+    marginTop: 14,
+    borderWidth: 1,
+    borderColor: '#EEE',
+  },
+  loginButton: { backgroundColor: ACCENT, borderColor: ACCENT },
+  accountLabel: { fontSize: 16, fontWeight: '600', color: ACCENT },
+  loginLabel: { color: '#fff' },
+  warningLabel: { color: WARNING },
+  disabled: { opacity: 0.5 },
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  busyBox: { marginTop: 16, backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  busyText: { fontSize: 13, color: '#333' },
+});

@@ -1,0 +1,12 @@
+// The plain node environment with Node's own fetch kept, for test files whose libraries need
+// Node's module resolution (firebase's compat builds, used by @firebase/rules-unit-testing).
+// Choose it with the docblock `@jest-environment ./jest/node-environment.js`.
+const { TestEnvironment } = require('jest-environment-node');
+const { nodeFetch } = require('./environment');
+
+module.exports = class NodeTestEnvironment extends TestEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__nodeFetch = nodeFetch();
+  }
+};

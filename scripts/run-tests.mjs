@@ -1,0 +1,198 @@
+#!/usr/bin/env node
+// The whole test suite on a fresh local backend (test ports, nothing kept):
+//   1. the type check (tsc --noEmit);
+//   2. jest, with the app's settings pointing at that backend;
+//   3. the web build of the app with the same settings, served by our static server;
+//   4. the browser journeys (tests/e2e/*.e2e.mjs, node:test with playwright-core and Chromium).
+// The backend is stopped in every case; the exit code is non-zero when anything failed.
+//
+//   node scripts/run-tests.mjs [--no-e2e | --no-jest] [--attach] [jest arguments...]
+//
+// Jest arguments (a path, a pattern, -t ...) run just jest with them: no type check, no journeys.
+//
+// --attach uses a test backend that is already running (`npm run backend:test`) instead of
+// starting one, so jest can be run again and again without waiting for the emulators.
+import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  BackendError,
+  ROOT,
+  SERVICES,
+  backendEnv,
+  backendSettings,
+  describeBackend,
+  portIsFree,
+  startLocalBackend,
+} from './local-backend.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const require = createRequire(import.meta.url);
+const E2E_DIR = path.join(ROOT, 'tests', 'e2e');
+
+const args = process.argv.slice(2);
+const runJest = !args.includes('--no-jest');
+const runE2e = !args.includes('--no-e2e');
+const attach = args.includes('--attach');
+const OUR_FLAGS = ['--no-jest', '--no-e2e', '--attach'];
+const jestArgs = args.filter((arg) => !OUR_FLAGS.includes(arg));
+const focused = jestArgs.length > 0;
+const typecheck = runJest && runE2e && !focused && !attach;
+const journeysToo = runE2e && !focused;
+
+/** The browser the journeys drive: CHROMIUM_PATH, else `chromium` on PATH. */
+function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return fs.existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  return found.status === 0 ? found.stdout.trim().split('\n')[0] : null;
+}
+
+const children = new Set();
+let interrupted = false;
+
+/** Runs a command to its end with inherited output; resolves to its exit code. */
+function run(command, commandArgs, env) {
+  if (interrupted) return Promise.resolve(1);
+  return new Promise((resolve) => {
+    const child = spawn(command, commandArgs, { cwd: ROOT, env, stdio: 'inherit', detached: true });
+    children.add(child);
+    child.once('error', (error) => {
+      console.error(`Could not run ${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.once('exit', (code, signal) => {
+      children.delete(child);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+function heading(text) {
+  console.log(`\n=== ${text} ===\n`);
+}
+
+/** The environment for everything under test: the local backend, never a real project. */
+function testEnv(backend) {
+  const env = { ...process.env, ...backend.env };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[name];
+  }
+  return env;
+}
+
+async function buildWeb(env, outputDir) {
+  // The web export inlines EXPO_PUBLIC_* values and Metro's cache does not notice when they
+  // change, so each set of settings builds with a cache of its own (Metro keeps it under TMPDIR).
+  const settings = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map(([name, value]) => `${name}=${value}`)
+    .join('\n');
+  const cacheDir = path.join(os.tmpdir(), `velmora-web-build-${crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12)}`);
+  fs.mkdirSync(cacheDir, { recursive: true });
+  const expoCli = require.resolve('expo/bin/cli');
+  return run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir], { ...env, TMPDIR: cacheDir, CI: '1' });
+}
+
+/** A test backend started elsewhere: it is left running afterwards. */
+async function attachToBackend(settings) {
+  const running = [];
+  for (const service of SERVICES) {
+    if (!(await portIsFree(settings.host, settings.ports[service.key]))) running.push(service);
+  }
+  const missing = ['firestore', 'auth', 'storage'].filter((key) => !running.some((service) => service.key === key));
+  if (missing.length > 0) {
+    const where = missing.map((key) => `${settings.host}:${settings.ports[key]}`).join(', ');
+    throw new BackendError(`Nothing listens on ${where}: start the test backend first (npm run backend:test).`);
+  }
+  return { ...settings, services: running, env: backendEnv(settings), stop: async () => undefined };
+}
+
+async function main() {
+  const chromium = journeysToo ? findChromium() : null;
+  if (journeysToo && !chromium) {
+    console.error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+    return 1;
+  }
+
+  // Ctrl-C ends the running step; the steps after it are skipped and everything is stopped
+  // as after a normal run. A second Ctrl-C exits at once (the backend's children die with us).
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      if (interrupted) process.exit(130);
+      interrupted = true;
+      console.error(`\n${signal}: stopping the tests and the local backend...`);
+      for (const child of children) {
+        try {
+          process.kill(-child.pid, 'SIGTERM');
+        } catch {
+          // Already gone.
+        }
+      }
+    });
+  }
+
+  const failures = [];
+  if (typecheck) {
+    heading('Type check');
+    if ((await run(process.execPath, [require.resolve('typescript/bin/tsc'), '--noEmit'], process.env)) !== 0) failures.push('type check');
+  }
+
+  const settings = backendSettings({ test: true });
+  heading(attach ? 'Using the running test backend' : 'Starting the local backend (test ports, nothing kept)');
+  const backend = await (attach ? attachToBackend(settings) : startLocalBackend({ ports: settings.ports, host: settings.host, dataDir: null })).catch(
+    (error) => {
+      console.error(error instanceof BackendError ? error.message : error.stack);
+      return null;
+    },
+  );
+  if (!backend) return 1;
+  console.log(describeBackend(backend));
+  if (interrupted) {
+    await backend.stop();
+    return 130;
+  }
+
+  const env = testEnv(backend);
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-tests-'));
+  let server = null;
+  try {
+    if (runJest) {
+      heading('jest');
+      const code = await run(process.execPath, [require.resolve('jest/bin/jest'), ...jestArgs], env);
+      if (code !== 0) failures.push('jest');
+    }
+
+    if (journeysToo) {
+      heading('Building the web app');
+      const webDir = path.join(workDir, 'web');
+      if ((await buildWeb(env, webDir)) !== 0) {
+        failures.push('web build');
+      } else if (!interrupted) {
+        server = await startStaticServer({ root: webDir, host: settings.host });
+        heading(`Browser journeys (${server.url}, ${chromium})`);
+        const journeys = fs.readdirSync(E2E_DIR).filter((file) => file.endsWith('.e2e.mjs')).sort();
+        // One journey at a time: they clear the emulators' data between them.
+        const code = await run(
+          process.execPath,
+          ['--test', '--test-concurrency=1', '--test-reporter=spec', ...journeys.map((file) => path.join(E2E_DIR, file))],
+          { ...env, E2E_APP_URL: server.url, CHROMIUM_PATH: chromium },
+        );
+        if (code !== 0) failures.push('browser journeys');
+      }
+    }
+  } finally {
+    await server?.close();
+    await backend.stop();
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+
+  if (interrupted) return 130;
+  heading(failures.length === 0 ? 'All tests passed' : `Failed: ${failures.join(', ')}`);
+  return failures.length === 0 ? 0 : 1;
+}
+
+process.exitCode = await main();

@@ -1,0 +1,576 @@
+// Local stand-in of the chat-completions service, for local runs and tests only (production talks
+// to the real service named in the settings). It answers the scan's photo validation, pet analysis,
+// care plan and health diagnosis, and the assistant chat, recognised by their prompts. The same
+// photo bytes always give the same pet. A control interface lets tests queue the next answers.
+//
+//   POST /v1/chat/completions   needs "Authorization: Bearer <any key>"
+//   POST /__control/queue       {"answers": [entry, ...]} (or a bare list) appends to the queue
+//   POST /__control/reset       empties the queue and the request log
+//   GET  /__control/requests    the requests received, Authorization redacted
+//   GET  /__control/health      {"ok": true}
+//
+// A queue entry answers the next request (of kind `for`, when given):
+//   {status, body}    that status with that body (an object is sent as JSON, a text as it is)
+//   {content}         a normal completion whose answer text is `content`
+//   {scenario}        "notAPet", "multiplePets", "unclear", "chatty", "differentPet": the usual
+//                     answer bent that way for whichever kind of request takes it
+//
+// Run alone: node scripts/standins/modelStandIn.mjs [--port 9300] [--host 127.0.0.1]
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+/** @typedef {'validation' | 'analysis' | 'carePlan' | 'diagnosis' | 'chat' | 'other'} RequestKind */
+/**
+ * @typedef {object} QueueEntry
+ * @property {RequestKind} [for]
+ * @property {number} [status]
+ * @property {unknown} [body]
+ * @property {string} [content]
+ * @property {'notAPet' | 'multiplePets' | 'unclear' | 'chatty' | 'differentPet'} [scenario]
+ */
+/**
+ * @typedef {object} ReceivedRequest
+ * @property {number} seq
+ * @property {string} method
+ * @property {string} path
+ * @property {RequestKind} kind
+ * @property {Record<string, string | string[] | undefined>} headers
+ * @property {any} body
+ */
+/**
+ * @typedef {object} ModelStandIn
+ * @property {number} port
+ * @property {string} host
+ * @property {string} url base address, e.g. http://127.0.0.1:9300
+ * @property {(entries: QueueEntry[]) => void} queue
+ * @property {() => void} reset
+ * @property {() => ReceivedRequest[]} requests
+ * @property {() => Promise<void>} close
+ */
+
+// ---------------------------------------------------------------------------------------------
+// The pets a photo can show
+
+const PETS = [
+  {
+    species: 'Dog',
+    scientific: 'Canis lupus familiaris',
+    breed: 'Golden Retriever',
+    gender: 'Male',
+    mood: 'Happy',
+    nature: 'Friendly and playful',
+    coat: 'Golden, medium-length double coat',
+    size: 'Large',
+    weight: '30-34 kg',
+    age: '3 years',
+    energy: 'High',
+    temperament: 'Gentle and eager to please',
+  },
+  {
+    species: 'Dog',
+    scientific: 'Canis lupus familiaris',
+    breed: 'Beagle',
+    gender: 'Female',
+    mood: 'Curious',
+    nature: 'Inquisitive and affectionate',
+    coat: 'Tricolour short coat',
+    size: 'Medium',
+    weight: '9-11 kg',
+    age: '5 years',
+    energy: 'High',
+    temperament: 'Merry and determined',
+  },
+  {
+    species: 'Cat',
+    scientific: 'Felis catus',
+    breed: 'Siamese',
+    gender: 'Female',
+    mood: 'Calm',
+    nature: 'Vocal and social',
+    coat: 'Cream with seal-point markings',
+    size: 'Medium',
+    weight: '3.5-4.5 kg',
+    age: '2 years',
+    energy: 'Moderate',
+    temperament: 'Affectionate and talkative',
+  },
+  {
+    species: 'Cat',
+    scientific: 'Felis catus',
+    breed: 'Maine Coon',
+    gender: 'Male',
+    mood: 'Relaxed',
+    nature: 'Gentle giant',
+    coat: 'Brown tabby, long and shaggy',
+    size: 'Large',
+    weight: '7-8 kg',
+    age: '4 years',
+    energy: 'Moderate',
+    temperament: 'Easy-going and friendly',
+  },
+  {
+    species: 'Rabbit',
+    scientific: 'Oryctolagus cuniculus',
+    breed: 'Holland Lop',
+    gender: 'Female',
+    mood: 'Alert',
+    nature: 'Gentle and curious',
+    coat: 'Soft orange and white fur',
+    size: 'Small',
+    weight: '1.5-1.8 kg',
+    age: '1 year',
+    energy: 'Moderate',
+    temperament: 'Docile',
+  },
+];
+
+/** @param {string | undefined} photo the base64 text of the photo */
+function petForPhoto(photo) {
+  if (!photo) return PETS[0];
+  const digest = createHash('sha256').update(photo).digest();
+  return PETS[digest.readUInt32BE(0) % PETS.length];
+}
+
+function otherSpecies(pet) {
+  return PETS.find((candidate) => candidate.species !== pet.species) ?? PETS[0];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Recognising the request
+
+const textOf = (content) =>
+  typeof content === 'string'
+    ? content
+    : Array.isArray(content)
+      ? content.filter((part) => part?.type === 'text').map((part) => part.text ?? '').join('\n')
+      : '';
+
+function photoOf(messages) {
+  for (const message of messages) {
+    if (!Array.isArray(message?.content)) continue;
+    const part = message.content.find((candidate) => candidate?.type === 'image_url');
+    const url = part?.image_url?.url;
+    if (typeof url === 'string') return url.slice(url.indexOf(',') + 1);
+  }
+  return undefined;
+}
+
+const systemText = (messages) => textOf(messages.find((message) => message?.role === 'system')?.content);
+const lastUserMessage = (messages) => messages.findLast((message) => message?.role === 'user');
+
+/** @returns {RequestKind} */
+function kindOf(messages) {
+  const system = systemText(messages);
+  const user = textOf(lastUserMessage(messages)?.content);
+  if (system.startsWith('You are an image validator.')) return 'validation';
+  if (system.startsWith('You are a professional pet analyzer.')) return 'analysis';
+  if (system.startsWith('You are a professional veterinarian and pet care expert.')) return 'carePlan';
+  if (user.startsWith('First, validate if this is actually a pet image.')) return 'diagnosis';
+  if (system.includes('assistant') || system.includes('translator') || user.startsWith('Convert this message into')) return 'chat';
+  return 'other';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answers
+
+const fenced = (value) => '```json\n' + JSON.stringify(value, null, 2) + '\n```';
+const chatty = (value) =>
+  `Sure! Here is what I found: ${JSON.stringify(value)} Let me know if you need anything else.`;
+
+function validationAnswer(scenario) {
+  const record = { isValid: true, reason: '', multiplePets: false, isPetImage: true, isImageClear: true };
+  if (scenario === 'notAPet') Object.assign(record, { isValid: false, isPetImage: false, reason: 'The image does not show an animal.' });
+  if (scenario === 'multiplePets') Object.assign(record, { isValid: false, multiplePets: true, reason: 'More than one pet is visible.' });
+  if (scenario === 'unclear') Object.assign(record, { isValid: false, isImageClear: false, reason: 'The image is too blurry.' });
+  return record;
+}
+
+function analysisAnswer(pet, scenario) {
+  const isDog = pet.species === 'Dog';
+  const isCat = pet.species === 'Cat';
+  const answer = {
+    species: pet.species,
+    breed: pet.breed,
+    gender: pet.gender,
+    mood: pet.mood,
+    healthAssessment: 'Healthy, with a bright and alert appearance',
+    nature: pet.nature,
+    physicalAttributes: {
+      height: pet.size === 'Large' ? '55-60 cm' : pet.size === 'Medium' ? '30-38 cm' : '20-25 cm',
+      length: pet.size === 'Large' ? '90-100 cm' : pet.size === 'Medium' ? '45-60 cm' : '30-35 cm',
+      coatColorPattern: pet.coat,
+      sizeWeight: { size: pet.size, estimatedWeight: pet.weight },
+      age: { approximateAge: pet.age, indicators: ['Clear eyes', 'Well-kept coat', 'Steady posture'] },
+      coat: 'Glossy and well groomed',
+      eyes: 'Clear and bright',
+      ears: isDog ? 'Floppy, clean' : isCat ? 'Upright, clean' : 'Lop ears, clean',
+      tail: pet.species === 'Rabbit' ? 'Short and fluffy' : 'Well carried',
+    },
+    healthIndicators: {
+      visible: ['Healthy weight', 'Clean coat', 'Alert expression'],
+      posture: 'Relaxed and upright',
+      gait: 'Not observed in still image',
+      eyeCondition: 'No discharge visible',
+      earCondition: 'No redness visible',
+      noseCondition: 'Moist and clean',
+      mouthCondition: 'Not visible',
+      healthIssues: [],
+    },
+    behavioralAttributes: {
+      energyLevel: pet.energy,
+      temperament: pet.temperament,
+      socialization: 'Appears comfortable around people',
+      personalityTraits: ['Curious', 'Affectionate'],
+      likes: isDog ? ['Walks', 'Fetch'] : isCat ? ['Sunny spots', 'Feather toys'] : ['Fresh greens', 'Tunnels'],
+      dislikes: ['Loud noises'],
+      dietaryHabits: isDog ? ['Twice-daily meals'] : isCat ? ['Small frequent meals'] : ['Unlimited hay', 'Leafy greens'],
+      trainingPotential: isDog ? 'High' : 'Moderate',
+      commonBehavioralIssues: isDog ? ['Chewing when bored'] : isCat ? ['Scratching furniture'] : ['Chewing cables'],
+      sleepPattern: isCat ? 'Sleeps 12-16 hours a day' : 'Regular daytime naps',
+    },
+    careNeeds: {
+      groomingNeeds: ['Weekly brushing'],
+      dietaryNeeds: [isDog ? 'High-quality dog food' : isCat ? 'High-protein cat food' : 'Timothy hay and pellets'],
+      exerciseRequirements: [isDog ? 'Two walks a day' : 'Daily play sessions'],
+      specialConsiderations: ['Regular veterinary check-ups'],
+      careRequirements: ['Fresh water at all times'],
+    },
+    recommendations: ['Keep vaccinations up to date', 'Provide daily enrichment', 'Maintain a consistent routine'],
+    adoptionSuitability: { isLikelyStray: false, assessment: 'Appears to be a well-cared-for pet' },
+    companionshipMatch: {
+      goodWith: ['Adults', 'Older children'],
+      cautionWith: isDog ? ['Small animals'] : ['Very young children'],
+    },
+  };
+  if (scenario === 'multiplePets') answer.multiplePetsDetected = true;
+  return answer;
+}
+
+const CARE_TASKS = {
+  Dog: [
+    ['06:30', 'hygiene', 'Morning Potty Break', 'Quick bathroom break in the yard', 'high'],
+    ['07:00', 'feeding', 'Breakfast & Fresh Water', 'Measured kibble and a clean water bowl', 'high'],
+    ['08:00', 'exercise', 'Morning Walk', '30-minute brisk walk', 'high'],
+    ['13:00', 'mental', 'Puzzle Feeder Time', 'Lunch snack in a puzzle toy', 'medium'],
+    ['18:00', 'feeding', 'Dinner & Fresh Water', 'Evening meal and water refill', 'high'],
+    ['20:30', 'bonding', 'Evening Cuddle Time', 'Calm petting and relaxation', 'low'],
+  ],
+  Cat: [
+    ['07:00', 'hygiene', 'Litter Box Clean', 'Scoop and refresh the litter', 'high'],
+    ['07:30', 'feeding', 'Breakfast & Fresh Water', 'Wet food and clean water', 'high'],
+    ['12:00', 'mental', 'Puzzle Toy Session', 'Treat puzzle for stimulation', 'medium'],
+    ['17:00', 'exercise', 'Wand Toy Play', '15 minutes of active play', 'medium'],
+    ['19:00', 'feeding', 'Dinner', 'Evening meal', 'high'],
+    ['21:00', 'bonding', 'Quiet Cuddle Time', 'Gentle brushing and petting', 'low'],
+  ],
+  Rabbit: [
+    ['07:00', 'feeding', 'Fresh Hay & Greens', 'Refill hay rack and add leafy greens', 'high'],
+    ['07:30', 'hygiene', 'Habitat Spot Clean', 'Remove soiled bedding', 'high'],
+    ['11:00', 'exercise', 'Free-Roam Time', 'Supervised hopping in a safe area', 'medium'],
+    ['15:00', 'mental', 'Foraging Game', 'Hide pellets in a dig box', 'medium'],
+    ['18:00', 'feeding', 'Evening Pellets', 'Measured pellets and fresh water', 'high'],
+    ['20:00', 'bonding', 'Gentle Petting', 'Quiet time on the floor together', 'low'],
+  ],
+};
+const WEEKLY_EXTRA = [
+  ['10:00', 'grooming', 'Weekly Brushing', 'Brush the coat and check the skin', 'medium'],
+  ['16:00', 'dental', 'Dental Care', 'Dental treat or tooth brushing', 'medium'],
+  ['16:00', 'exercise', 'Extra Play Session', 'Interactive games', 'medium'],
+  ['10:00', 'mental', 'Training Practice', 'Short positive-reinforcement session', 'medium'],
+  ['16:00', 'dental', 'Dental Check', 'Look at teeth and gums', 'medium'],
+  ['10:00', 'grooming', 'Nail & Ear Check', 'Trim nails if needed, clean ears', 'medium'],
+  ['11:00', 'bonding', 'Weekend Outing', 'A new place to explore together', 'low'],
+];
+
+function carePlanAnswer(species) {
+  const rows = CARE_TASKS[species] ?? CARE_TASKS.Dog;
+  const toTask = ([time, type, title, notes, priority]) => ({ type, title, time, notes, priority });
+  const plan = {};
+  for (let day = 0; day <= 6; day += 1) {
+    const tasks = [...rows, WEEKLY_EXTRA[day]].sort((a, b) => a[0].localeCompare(b[0]));
+    plan[String(day)] = { tasks: tasks.map(toTask) };
+  }
+  return plan;
+}
+
+function diagnosisAnswer(pet) {
+  return {
+    species: pet.scientific,
+    breed: pet.breed,
+    mood: pet.mood,
+    healthStatus: 'Good overall health',
+    behaviouralDescription: `${pet.temperament}; attentive and relaxed in the photo.`,
+    medicalHistory: 'No visible medical conditions',
+    healthIndicators: {
+      weight: 'Within a healthy range',
+      coatCondition: 'Shiny and full',
+      eyes: 'Clear, no discharge',
+      ears: 'Clean',
+      nose: 'Clean, no discharge',
+      mouth: 'Not fully visible',
+      skin: 'No irritation visible',
+      mobility: 'Appears normal',
+      energyLevel: pet.energy,
+      appetite: 'Not observable from a photo',
+      hydration: 'Appears well hydrated',
+    },
+    careNeeds: {
+      diet: 'Balanced, species-appropriate diet',
+      exercise: 'Daily activity suited to its energy level',
+      grooming: 'Regular brushing',
+      medicalAttention: 'Routine check-up once a year',
+      environmentalNeeds: 'A calm, safe resting place',
+    },
+  };
+}
+
+function chatAnswer(messages, scenario) {
+  const system = systemText(messages);
+  const lastUser = lastUserMessage(messages);
+  const question = textOf(lastUser?.content);
+  if (question.startsWith('Convert this message into')) {
+    const animal = /into (.+?) language/.exec(question)?.[1] ?? 'dog';
+    return JSON.stringify({
+      petSounds: animal.toLowerCase().includes('cat') ? 'Mrrp! Meow~' : 'Woof! Woof!',
+      bodyLanguage: 'Tail up, ears forward, a gentle head tilt',
+      emotionalTone: 'Cheerful',
+      translation: 'I am happy to see you!',
+    });
+  }
+  const name = /assistant for (.+?), a /.exec(system)?.[1] ?? /helping with (.+?), a /.exec(system)?.[1] ?? 'your pet';
+  const hasPhoto = photoOf([lastUser ?? {}]) !== undefined;
+  if (hasPhoto && scenario === 'notAPet') return 'I can only analyze pet-related images. Please upload a photo of your pet.';
+  if (hasPhoto) {
+    return `What a lovely photo of ${name}! 🐾 The coat looks healthy and the eyes are bright and clear. Keep up the regular brushing, and mention any changes in appetite to your vet.`;
+  }
+  const lower = question.toLowerCase();
+  if (/(food|feed|eat|diet|treat)/.test(lower)) {
+    return `Great question! 🍽️ ${name} does best on regular meals at the same times each day, with fresh water always available. Keep treats to about a tenth of the daily food.`;
+  }
+  if (/(walk|exercise|play|energy)/.test(lower)) {
+    return `${name} will love that! 🎾 Aim for daily play or walks that match the energy level, and add a short puzzle game to keep the mind busy too.`;
+  }
+  return `Thanks for asking about ${name}! 😊 Keep a steady daily routine with meals, play and rest, and book a yearly check-up with your vet.`;
+}
+
+function answerText(kind, body, scenario) {
+  const messages = Array.isArray(body?.messages) ? body.messages : [];
+  const photo = photoOf(messages);
+  const photoPet = petForPhoto(photo);
+  const wrap = (value, usual) => (scenario === 'chatty' ? chatty(value) : usual(value));
+  switch (kind) {
+    case 'validation':
+      return wrap(validationAnswer(scenario), JSON.stringify);
+    case 'analysis':
+      return wrap(analysisAnswer(photoPet, scenario), fenced);
+    case 'carePlan': {
+      const species = /Species: ([^\n]*)/.exec(textOf(lastUserMessage(messages)?.content))?.[1] ?? '';
+      const word = /\b(dog|cat|rabbit)s?\b/i.exec(species)?.[1] ?? 'dog';
+      return wrap(carePlanAnswer(word[0].toUpperCase() + word.slice(1).toLowerCase()), fenced);
+    }
+    case 'diagnosis':
+      if (scenario === 'notAPet') return 'INVALID_PET';
+      return wrap(diagnosisAnswer(scenario === 'differentPet' ? otherSpecies(photoPet) : photoPet), fenced);
+    case 'chat':
+      return chatAnswer(messages, scenario);
+    default:
+      return 'Hello! How can I help you and your pet today?';
+  }
+}
+
+function completion(seq, body, content) {
+  const promptTokens = Math.ceil(JSON.stringify(body?.messages ?? []).length / 4);
+  const completionTokens = Math.ceil(content.length / 4);
+  return {
+    id: `chatcmpl-standin-${seq}`,
+    object: 'chat.completion',
+    created: Math.floor(Date.now() / 1000),
+    model: typeof body?.model === 'string' ? body.model : 'gpt-4o',
+    choices: [{ index: 0, message: { role: 'assistant', content, refusal: null }, logprobs: null, finish_reason: 'stop' }],
+    usage: { prompt_tokens: promptTokens, completion_tokens: completionTokens, total_tokens: promptTokens + completionTokens },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The server
+
+function corsHeaders(request) {
+  return {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    // The openai client adds its own x-stainless-* headers: allow whatever the browser asks for.
+    'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] || 'Authorization, Content-Type',
+    'Access-Control-Max-Age': '600',
+  };
+}
+
+function send(request, response, status, body) {
+  const isText = typeof body === 'string';
+  response.writeHead(status, {
+    ...corsHeaders(request),
+    'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json',
+  });
+  response.end(isText ? body : JSON.stringify(body));
+}
+
+const apiError = (message, type, code) => ({ error: { message, type, param: null, code } });
+
+function readBody(request) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    request.on('data', (chunk) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function redacted(headers) {
+  const copy = { ...headers };
+  if (copy.authorization !== undefined) copy.authorization = 'REDACTED';
+  return copy;
+}
+
+/**
+ * @param {{ port?: number, host?: string }} [options] port 0 picks a free port
+ * @returns {Promise<ModelStandIn>}
+ */
+export function startModelStandIn({ port = 9300, host = '127.0.0.1' } = {}) {
+  /** @type {QueueEntry[]} */
+  let queued = [];
+  /** @type {ReceivedRequest[]} */
+  let received = [];
+  let seq = 0;
+
+  const takeQueued = (kind) => {
+    const index = queued.findIndex((entry) => !entry.for || entry.for === kind);
+    return index === -1 ? undefined : queued.splice(index, 1)[0];
+  };
+
+  async function completions(request, response) {
+    const raw = await readBody(request);
+    let body;
+    try {
+      body = JSON.parse(raw);
+    } catch {
+      send(request, response, 400, apiError('We could not parse the JSON body of your request.', 'invalid_request_error', null));
+      return;
+    }
+    const kind = kindOf(Array.isArray(body?.messages) ? body.messages : []);
+    seq += 1;
+    received.push({ seq, method: request.method, path: request.url, kind, headers: redacted(request.headers), body });
+
+    const authorization = request.headers.authorization ?? '';
+    if (!/^Bearer \S+/.test(authorization)) {
+      send(request, response, 401, apiError('Missing bearer authentication in header', 'invalid_request_error', 'invalid_api_key'));
+      return;
+    }
+    const entry = takeQueued(kind);
+    if (entry && entry.status !== undefined) {
+      send(request, response, entry.status, entry.body === undefined ? '' : entry.body);
+      return;
+    }
+    const content = entry && typeof entry.content === 'string' ? entry.content : answerText(kind, body, entry?.scenario);
+    send(request, response, 200, completion(seq, body, content));
+  }
+
+  async function control(request, response, route) {
+    if (request.method === 'POST' && route === '/__control/queue') {
+      const given = JSON.parse((await readBody(request)) || '[]');
+      const entries = Array.isArray(given) ? given : given.answers;
+      if (!Array.isArray(entries)) {
+        send(request, response, 400, { error: 'Expected {"answers": [...]} or a list' });
+        return;
+      }
+      queued.push(...entries);
+      send(request, response, 200, { queued: queued.length });
+    } else if (request.method === 'POST' && route === '/__control/reset') {
+      queued = [];
+      received = [];
+      send(request, response, 200, { ok: true });
+    } else if (request.method === 'GET' && route === '/__control/requests') {
+      send(request, response, 200, { requests: received });
+    } else if (request.method === 'GET' && route === '/__control/health') {
+      send(request, response, 200, { ok: true });
+    } else {
+      send(request, response, 404, { error: 'Unknown control route' });
+    }
+  }
+
+  const server = http.createServer((request, response) => {
+    const route = new URL(request.url ?? '/', 'http://stand-in').pathname;
+    const handle = async () => {
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204, corsHeaders(request));
+        response.end();
+      } else if (route.startsWith('/__control/')) {
+        await control(request, response, route);
+      } else if (request.method === 'POST' && route === '/v1/chat/completions') {
+        await completions(request, response);
+      } else {
+        send(request, response, 404, apiError(`Unknown route ${route}`, 'invalid_request_error', 'unknown_url'));
+      }
+    };
+    handle().catch((error) => {
+      if (!response.headersSent) send(request, response, 500, apiError(String(error?.message ?? error), 'server_error', null));
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      resolve({
+        port: actualPort,
+        host,
+        url: `http://${host}:${actualPort}`,
+        queue: (entries) => queued.push(...entries),
+        reset: () => {
+          queued = [];
+          received = [];
+        },
+        requests: () => received.slice(),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Run alone
+
+function defaultPort(scriptPath) {
+  const settings = path.resolve(path.dirname(scriptPath), '../../local-backend.json');
+  if (!existsSync(settings)) return 9300;
+  return JSON.parse(readFileSync(settings, 'utf8')).ports?.model ?? 9300;
+}
+
+function option(args, name) {
+  const index = args.indexOf(name);
+  return index === -1 ? undefined : args[index + 1];
+}
+
+const script = process.argv[1] ?? '';
+if (path.basename(script) === 'modelStandIn.mjs') {
+  const args = process.argv.slice(2);
+  const port = Number(option(args, '--port') ?? defaultPort(script));
+  const host = option(args, '--host') ?? '127.0.0.1';
+  startModelStandIn({ port, host }).then(
+    (standIn) => {
+      console.log(`Model stand-in listening on ${standIn.url}`);
+      const stop = () => standIn.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (error) => {
+      console.error('Model stand-in failed to start:', error.message);
+      process.exit(1);
+    },
+  );
+}

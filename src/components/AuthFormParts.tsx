@@ -1,0 +1,203 @@
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+
+// Views shared by the sign-in, sign-up and password-reset forms.
+
+export const ACCENT = '#FF6B6B';
+const ERROR = '#E53935';
+const PLACEHOLDER = '#999';
+
+export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={formStyles.header}>
+      <View style={formStyles.emblem}>
+        <MaterialIcons name="pets" size={44} color={ACCENT} />
+      </View>
+      <Text style={formStyles.title}>{title}</Text>
+      <Text style={formStyles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+interface FieldProps extends TextInputProps {
+  ref?: Ref<TextInput>;
+  /** The field's message; while it is not empty the border is highlighted. */
+  error: string;
+  errorTestID: string;
+  /** An icon in front of the text. */
+  icon?: keyof typeof Ionicons.glyphMap;
+  /** Drawn at the end of the field. */
+  trailing?: ReactNode;
+  /** false: the message is drawn elsewhere by the screen. */
+  showError?: boolean;
+}
+
+export function FormField({ error, errorTestID, icon, trailing, showError = true, style, ...input }: FieldProps) {
+  return (
+    <View style={formStyles.fieldBlock}>
+      <View style={[formStyles.field, !!error && formStyles.fieldInvalid]}>
+        {icon ? <Ionicons name={icon} size={20} color={PLACEHOLDER} style={formStyles.fieldIcon} /> : null}
+        <TextInput placeholderTextColor={PLACEHOLDER} style={[formStyles.input, style]} {...input} />
+        {trailing}
+      </View>
+      {showError ? <FieldError message={error} testID={errorTestID} /> : null}
+    </View>
+  );
+}
+
+export function FieldError({ message, testID }: { message: string; testID: string }) {
+  return message ? (
+    <Text style={formStyles.errorText} testID={testID}>
+      {message}
+    </Text>
+  ) : null;
+}
+
+/** The eye at the end of a password field: open while the text is shown, struck out while masked. */
+export function VisibilityToggle({
+  shown,
+  onToggle,
+  disabled,
+  testID,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+  disabled: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      disabled={disabled}
+      hitSlop={8}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      accessibilityState={{ disabled }}
+    >
+      <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={22} color={PLACEHOLDER} />
+    </Pressable>
+  );
+}
+
+/** The terms box and its link; both stay usable while the form is busy. */
+export function TermsRow({
+  accepted,
+  onToggle,
+  onOpenTerms,
+  testID,
+}: {
+  accepted: boolean;
+  onToggle: () => void;
+  onOpenTerms: () => void;
+  /** The box's id; the link's is this with "-link". */
+  testID: string;
+}) {
+  return (
+    <View style={formStyles.termsRow}>
+      <Pressable
+        onPress={onToggle}
+        hitSlop={8}
+        testID={testID}
+        accessibilityRole="checkbox"
+        accessibilityLabel="Accept Terms & Conditions"
+        accessibilityState={{ checked: accepted }}
+        style={[formStyles.checkbox, accepted && formStyles.checkboxTicked]}
+      >
+        {accepted ? <Ionicons name="checkmark" size={14} color="#fff" /> : null}
+      </Pressable>
+      <Text style={formStyles.termsText}>I agree to the </Text>
+      <Pressable onPress={onOpenTerms} testID={`${testID}-link`} accessibilityRole="link">
+        <Text style={formStyles.termsLink}>Terms & Conditions</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function CloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} hitSlop={10} testID={testID} accessibilityRole="button" accessibilityLabel="Close" style={formStyles.close}>
+      <Ionicons name="close" size={28} color="#333" />
+    </Pressable>
+  );
+}
+
+/** The form's filled main button; disabled and dimmed while the form is busy. */
+export function PrimaryButton({
+  label,
+  onPress,
+  busy,
+  testID,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  testID: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      style={[formStyles.primaryButton, busy && formStyles.primaryButtonBusy]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+    >
+      {children ?? <Text style={formStyles.primaryButtonText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  header: { alignItems: 'center', marginBottom: 28 },
+  emblem: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: '#FFF0F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { fontSize: 28, fontWeight: '700', color: '#222' },
+  subtitle: { fontSize: 15, color: '#777', marginTop: 6 },
+  fieldBlock: { marginBottom: 14 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#E3E3E3',
+    backgroundColor: '#F8F8F8',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+  },
+  fieldInvalid: { borderColor: ERROR },
+  fieldIcon: { marginRight: 10 },
+  input: { flex: 1, paddingVertical: 14, fontSize: 16, color: '#222' },
+  errorText: { color: ERROR, fontSize: 13, marginTop: 6, marginLeft: 4 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 16 },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  checkboxTicked: { backgroundColor: ACCENT },
+  termsText: { fontSize: 14, color: '#555' },
+  termsLink: { fontSize: 14, color: ACCENT, textDecorationLine: 'underline', fontWeight: '600' },
+  primaryButton: { backgroundColor: ACCENT, borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
+  primaryButtonBusy: { opacity: 0.6 },
+  primaryButtonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+  footerText: { fontSize: 15, color: '#666' },
+  footerLink: { fontSize: 15, color: ACCENT, fontWeight: '700' },
+  close: { alignSelf: 'flex-start', padding: 4 },
+});

@@ -1,0 +1,171 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { supportEmail } from '../app/settings';
+import { openMail } from '../services/outgoing';
+
+export const ACCENT = '#FF6B6B';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The frame of the app's fixed pages: a close button, the title, and scrolling content. */
+export function InfoPage({
+  title,
+  testID,
+  onClose,
+  children,
+}: {
+  title: string;
+  testID: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaView style={styles.screen} testID={testID}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={onClose}
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={12}
+          style={styles.closeButton}
+        >
+          <MaterialIcons name="close" size={26} color="#333" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export function Disclaimer({ children }: { children: string }) {
+  return <Text style={styles.disclaimer}>{children}</Text>;
+}
+
+export const VET_DISCLAIMER = 'Velmora AI is not a substitute for professional veterinary advice, diagnosis or treatment.';
+
+export function SectionTitle({ children }: { children: string }) {
+  return <Text style={styles.sectionTitle}>{children}</Text>;
+}
+
+export function Card({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+/** A card with a heading and its items, each behind a small filled circle. */
+export function ListSection({ heading, items }: { heading: string; items: string[] }) {
+  return (
+    <Card>
+      <Text style={styles.cardHeading}>{heading}</Text>
+      {items.map((item) => (
+        <View key={item} style={styles.item}>
+          <MaterialIcons name="circle" size={8} color={ACCENT} style={styles.bullet} />
+          <Text style={styles.itemText}>{item}</Text>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+/** The closing card of the policy pages: the support address as text only, opening nothing. */
+export function ContactCard({ sentence }: { sentence: string }) {
+  return (
+    <Card>
+      <Text style={styles.cardHeading}>Contact Us</Text>
+      <Text style={styles.paragraph}>{`${sentence}\n\n${supportEmail}`}</Text>
+    </Card>
+  );
+}
+
+export function SmallCentred({ children }: { children: string }) {
+  return <Text style={styles.smallCentred}>{children}</Text>;
+}
+
+export function Paragraph({ children, centred }: { children: string; centred?: boolean }) {
+  return <Text style={[styles.paragraph, centred && styles.centred]}>{children}</Text>;
+}
+
+/** A button that starts a new mail to support; a phone without a mail app simply opens nothing. */
+export function MailSupportButton({ label, testID }: { label: string; testID: string }) {
+  const onPress = async () => {
+    try {
+      if (!(await openMail(supportEmail))) console.warn('No app can open a mail link');
+    } catch (error) {
+      console.error('Error opening mail:', error);
+    }
+  };
+  return (
+    <Pressable onPress={onPress} style={styles.mailButton} testID={testID} accessibilityRole="button">
+      <MaterialIcons name="email" size={22} color="#fff" />
+      <Text style={styles.mailButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function IconRow({ icon, title, description }: { icon: IconName; title: string; description: string }) {
+  return (
+    <View style={styles.iconRow}>
+      <View style={styles.iconBadge}>
+        <MaterialIcons name={icon} size={24} color={ACCENT} />
+      </View>
+      <View style={styles.iconRowText}>
+        <Text style={styles.cardHeading}>{title}</Text>
+        <Text style={styles.itemText}>{description}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F8F9FA' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  closeButton: { padding: 4, marginRight: 12 },
+  title: { fontSize: 24, fontWeight: '700', color: ACCENT, flexShrink: 1 },
+  content: { padding: 16, paddingBottom: 40 },
+  disclaimer: { fontWeight: '700', color: ACCENT, textAlign: 'center', fontSize: 15, lineHeight: 22, marginVertical: 12 },
+  sectionTitle: { fontSize: 19, fontWeight: '700', color: '#333', marginTop: 20, marginBottom: 10 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardHeading: { fontSize: 16, fontWeight: '700', color: '#333', marginBottom: 6 },
+  item: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
+  bullet: { marginTop: 6, marginRight: 10 },
+  itemText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#555' },
+  paragraph: { fontSize: 15, lineHeight: 22, color: '#555', marginBottom: 12 },
+  centred: { textAlign: 'center' },
+  smallCentred: { fontSize: 12, color: '#888', textAlign: 'center', marginVertical: 8 },
+  mailButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ACCENT,
+    borderRadius: 12,
+    paddingVertical: 14,
+    gap: 8,
+  },
+  mailButtonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 12, padding: 14, marginBottom: 10 },
+  iconBadge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFF0F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  iconRowText: { flex: 1 },
+});

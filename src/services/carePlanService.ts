@@ -1,0 +1,153 @@
+// The seven-day care plan: asked of the model first, a built-in species template as the fallback.
+import {
+  READING_RULES,
+  askModel,
+  isRecord,
+  runAttempts,
+  type ChatCompletionRequest,
+  type ModelServiceOptions,
+} from './chatCompletions';
+import { defaultWeeklyCareTemplate, speciesTemplates } from './careTemplates';
+import { extractPetInfo } from './petInfoText';
+import type { CareTaskTemplate, PetAnalysis, WeeklyCareTemplate } from './types/petScan';
+
+export const CARE_PLAN_ATTEMPTS = 3;
+export const CARE_PLAN_FIRST_MAX_TOKENS = 3500;
+export const CARE_PLAN_MAX_TOKENS_STEP = 500;
+
+const SYSTEM_PROMPT = [
+  "You are a professional veterinarian and pet care expert. Create a detailed weekly care plan based on the pet's species, characteristics, and needs. The plan should be practical and specific. Include the following essential task types:",
+  '1. Hygiene tasks (potty breaks, litter box cleaning, habitat cleaning)',
+  '2. Mental health activities (puzzle time, mental stimulation)',
+  '3. Bonding time (cuddle sessions, relaxation time)',
+  '4. Dental health care (tooth brushing, dental treats)',
+  '5. Early morning routines (walks, potty breaks)',
+  '6. Regular exercise and play sessions',
+  '7. Feeding schedules with fresh water',
+  '8. Grooming and maintenance',
+  '',
+  'Requirements for each task:',
+  '- Title must be descriptive but under 50 characters',
+  '- Include brief but clear notes about the activity (keep it concise)',
+  '- Set appropriate priority (high/medium/low)',
+  '- Schedule tasks at appropriate times throughout the day',
+  '- Ensure all essential care needs are covered daily',
+].join('\n');
+
+const INDENT = ' '.repeat(16);
+const EXAMPLE_TASK =
+  '{ "type": "feeding/exercise/grooming/hygiene/mental/bonding/dental", "title": "Task Name", "time": "HH:mm", "notes": "Task details", "priority": "high/medium/low" }';
+
+const compactGroup = (group: unknown) => (group === undefined || group === null ? '{}' : JSON.stringify(group));
+
+/** The user message: the pet's facts and the answer format (gender and mood are not sent). */
+export function buildCarePlanUserPrompt(petInfoText: string, analysis: PetAnalysis | null | undefined): string {
+  const fact = (label: string) => `${label}: ${extractPetInfo(petInfoText, label) ?? 'null'}`;
+  const lines = [
+    fact('Species'),
+    fact('Breed'),
+    fact('Health Assessment'),
+    fact('Nature'),
+    '',
+    'Additional Information:',
+    `Physical Attributes: ${compactGroup(analysis?.physicalAttributes)}`,
+    `Health Indicators: ${compactGroup(analysis?.healthIndicators)}`,
+    `Behavioral Attributes: ${compactGroup(analysis?.behavioralAttributes)}`,
+    `Care Needs: ${compactGroup(analysis?.careNeeds)}`,
+    '',
+    'Return the plan as a JSON object with this structure:',
+    '{',
+    `  0: { "tasks": [${EXAMPLE_TASK}] },`,
+    '  1: { "tasks": [] },',
+    '  // ... for each day of the week (0-6)',
+    '}',
+  ];
+  return ['Create a weekly care plan for this pet:', ...lines.map((line) => INDENT + line)].join('\n');
+}
+
+export function buildCarePlanRequest(petInfoText: string, analysis: PetAnalysis | null | undefined, maxTokens: number): ChatCompletionRequest {
+  return {
+    messages: [
+      { role: 'system', content: SYSTEM_PROMPT },
+      { role: 'user', content: buildCarePlanUserPrompt(petInfoText, analysis) },
+    ],
+    max_tokens: maxTokens,
+    temperature: 0.7,
+  };
+}
+
+/** The plan's entry for a weekday (0 = Sunday), for keyed plans and plans given as a list. */
+function planDay(plan: WeeklyCareTemplate | null | undefined, weekday: number): unknown {
+  if (!plan) return undefined;
+  return (plan as Record<string, unknown>)[String(weekday)];
+}
+
+/** The task list of a weekday, when the plan has one (an empty list included). */
+export function planTasksForWeekday(plan: WeeklyCareTemplate | null | undefined, weekday: number): CareTaskTemplate[] | undefined {
+  const day = planDay(plan, weekday);
+  return isRecord(day) && Array.isArray(day.tasks) ? (day.tasks as CareTaskTemplate[]) : undefined;
+}
+
+/** Accepts a parsed answer as a plan only when days 0 to 6 each have a task list. */
+export function checkCarePlan(value: unknown): WeeklyCareTemplate {
+  if (typeof value !== 'object' || value === null) throw new Error('Invalid care plan structure');
+  for (let day = 0; day <= 6; day += 1) {
+    const entry = (value as Record<string, unknown>)[String(day)];
+    if (!entry || !Array.isArray((entry as Record<string, unknown>).tasks)) {
+      throw new Error(`Missing or invalid tasks for day ${day}`);
+    }
+  }
+  return value as WeeklyCareTemplate;
+}
+
+const WORDS: [RegExp, keyof typeof speciesTemplates][] = [
+  [/\b(dogs?|pupp(y|ies))\b/, 'Dog'],
+  [/\b(cats?|kittens?)\b/, 'Cat'],
+  [/\b(rabbits?|bunn(y|ies))\b/, 'Rabbit'],
+];
+
+const copyOf = (template: WeeklyCareTemplate): WeeklyCareTemplate => JSON.parse(JSON.stringify(template));
+
+/**
+ * The built-in template for a species, looked for as whole words (dog before cat before rabbit),
+ * so "Domesticated rabbit" is a rabbit and "Catfish" no cat. A fresh copy each time.
+ */
+export function getSpeciesTemplate(species: string | null | undefined): WeeklyCareTemplate {
+  if (!species || species === 'Unknown Species') return copyOf(defaultWeeklyCareTemplate);
+  const text = species.toLowerCase();
+  const found = WORDS.find(([pattern]) => pattern.test(text));
+  return copyOf(found ? speciesTemplates[found[1]] : defaultWeeklyCareTemplate);
+}
+
+export interface CarePlanProgress {
+  /** The planning mark: on at the start of every attempt, off when a plan is there or all failed. */
+  onPlanning?: (planning: boolean) => void;
+  /** The planned mark: a model plan was accepted. */
+  onPlanned?: () => void;
+}
+
+/** Never fails: after three failed attempts it returns the species template. */
+export async function getWeeklyCarePlanFromAI(
+  petInfoText: string,
+  analysis: PetAnalysis | null | undefined,
+  progress: CarePlanProgress = {},
+  options?: ModelServiceOptions,
+): Promise<WeeklyCareTemplate> {
+  const result = await runAttempts({
+    attempts: CARE_PLAN_ATTEMPTS,
+    run: async (attempt) => {
+      progress.onPlanning?.(true);
+      const maxTokens = CARE_PLAN_FIRST_MAX_TOKENS + CARE_PLAN_MAX_TOKENS_STEP * (attempt - 1);
+      const { reading } = await askModel(buildCarePlanRequest(petInfoText, analysis, maxTokens), READING_RULES.carePlan, options);
+      if (reading.outcome !== 'parsed') throw new Error(reading.outcome === 'failed' ? reading.error : 'Invalid care plan structure');
+      const plan = checkCarePlan(reading.value);
+      progress.onPlanned?.();
+      progress.onPlanning?.(false);
+      return plan;
+    },
+  });
+  if (result.success) return result.value;
+  progress.onPlanning?.(false);
+  console.error('All attempts to get care plan from OpenAI have failed.');
+  return getSpeciesTemplate(extractPetInfo(petInfoText, 'Species'));
+}

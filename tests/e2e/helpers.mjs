@@ -1,0 +1,123 @@
+// Helpers for the browser journeys: Chromium through playwright-core, the served web build
+// (E2E_APP_URL, set by scripts/run-tests.mjs), and the local backend's emulators.
+import fs from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+import { chromium } from 'playwright-core';
+import { ROOT, backendSettings } from '../../scripts/local-backend.mjs';
+
+// The same settings the app was built with: EXPO_PUBLIC_* overrides, else local-backend.json.
+const { host, projectId, ports } = backendSettings();
+export const backend = {
+  projectId,
+  authUrl: `http://${host}:${ports.auth}`,
+  firestoreUrl: `http://${host}:${ports.firestore}`,
+};
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** How long a journey waits for a screen: the splash alone takes two seconds. */
+export const SCREEN_TIMEOUT_MS = 15000;
+
+const RESULTS_DIR = path.join(ROOT, 'test-results');
+
+function appUrl(route = '/') {
+  const base = process.env.E2E_APP_URL;
+  if (!base) throw new Error('E2E_APP_URL is not set: run the journeys through `npm test` (scripts/run-tests.mjs).');
+  return new URL(route, base).toString();
+}
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium', headless: true, args: CHROMIUM_FLAGS });
+}
+
+/** A phone-sized page of a fresh browser profile, with the page's own errors kept for the report. */
+export async function newPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.pageErrors = [];
+  page.on('pageerror', (error) => page.pageErrors.push(error.message));
+  return page;
+}
+
+export async function openApp(page, route = '/') {
+  await page.goto(appUrl(route));
+}
+
+/** The first of the given testIDs to become visible, or a failure naming them all. */
+export async function waitForScreen(page, testIds, timeout = SCREEN_TIMEOUT_MS) {
+  const ids = [testIds].flat();
+  const locator = page.locator(ids.map((id) => `[data-testid="${id}"]`).join(', ')).first();
+  try {
+    await locator.waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new Error(`None of ${ids.map((id) => `"${id}"`).join(', ')} appeared within ${timeout} ms (at ${page.url()}).`);
+  }
+  return locator.getAttribute('data-testid');
+}
+
+/** Creates an e-mail account on the Auth emulator; resolves to { email, password, uid }. */
+export async function createTestAccount({ email, password = 'correct-horse-7' } = {}) {
+  const address = email ?? `journey-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const response = await fetch(`${backend.authUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: address, password, returnSecureToken: true }),
+  });
+  const body = await response.json();
+  if (!response.ok) throw new Error(`Creating the test account failed: ${JSON.stringify(body.error ?? body)}`);
+  return { email: address, password, uid: body.localId };
+}
+
+/** Empties the emulators: every account and every document of the project. */
+export async function clearBackend() {
+  const targets = [
+    `${backend.authUrl}/emulator/v1/projects/${projectId}/accounts`,
+    `${backend.firestoreUrl}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+  ];
+  for (const target of targets) {
+    const response = await fetch(target, { method: 'DELETE' });
+    if (!response.ok) throw new Error(`Clearing ${target} failed: ${response.status} ${await response.text()}`);
+  }
+}
+
+/** Signs in through the Login screen as an owner would: e-mail, password, the terms box, "Sign In". */
+export async function signInThroughUi(page, email, password) {
+  await waitForScreen(page, 'login-screen');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-terms').click();
+  await page.getByTestId('login-submit').click();
+}
+
+/**
+ * One journey: a fresh browser and an empty backend, a screenshot in test-results/ when the
+ * journey fails, and the browser closed in every case. `options` are node:test's (todo, skip...).
+ */
+export function journey(name, options, body = options) {
+  const testOptions = typeof options === 'function' ? {} : options;
+  test(name, testOptions, async () => {
+    await clearBackend();
+    const browser = await launchBrowser();
+    const page = await newPage(browser);
+    try {
+      await body(page);
+    } catch (error) {
+      fs.mkdirSync(RESULTS_DIR, { recursive: true });
+      const file = path.join(RESULTS_DIR, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);
+      await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+      const errors = page.pageErrors.length > 0 ? `\nErrors in the page:\n  ${page.pageErrors.join('\n  ')}` : '';
+      error.message += `\nScreenshot: ${path.relative(ROOT, file)}${errors}`;
+      throw error;
+    } finally {
+      await browser.close();
+    }
+  });
+}

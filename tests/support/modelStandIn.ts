@@ -1,0 +1,21 @@
+// Test helpers around the local model stand-in.
+import { startModelStandIn } from '../../scripts/standins/modelStandIn.mjs';
+
+export type ModelStandIn = Awaited<ReturnType<typeof startModelStandIn>>;
+export { startModelStandIn };
+
+/** Lets real I/O (the stand-in's sockets) run while jest's fake timers hold every timer. */
+export async function until(condition: () => boolean, limitMs = 10000): Promise<void> {
+  const deadline = process.hrtime.bigint() + BigInt(limitMs) * 1_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > deadline) throw new Error('Condition not reached');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Fake timers that leave the event loop's own hooks and the real clock (hrtime) alone. */
+export const useFakeTimersWithRealIo = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
+
+/** Bodies of the chat-completions requests the stand-in received, in order. */
+export const sentBodies = (standIn: ModelStandIn) => standIn.requests().map((request) => request.body);
