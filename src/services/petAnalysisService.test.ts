@@ -215,6 +215,7 @@ describe('pet analysis attempts', () => {
     await expect(outcome).resolves.toMatchObject({ success: true });
     expect(kinds()).toEqual(['validation', 'analysis', 'analysis', 'carePlan']);
     expect(console.error).toHaveBeenCalledWith('Attempt 1 failed:', 'Failed to parse pet analysis data');
+    expect(console.log).toHaveBeenCalledWith('API Response Content:', answer.content);
   });
 
   it('logs the missing keys under "JSON Parse Error:"', async () => {

@@ -258,9 +258,10 @@ async function analysisAttempt(
   const { answer, reading } = await askModel(buildAnalysisRequest(base64), READING_RULES.analysis, options);
   if (answer) console.log('Raw API Response:', answer.bodyText);
   if (reading.outcome === 'failed' && reading.step <= 3) throw new Error(reading.error);
+  // The answer text is logged as soon as it is taken, so a text that then fails to parse is seen too.
+  console.log('API Response Content:', reading.content);
   try {
     if (reading.outcome !== 'parsed') throw new Error(reading.outcome === 'failed' ? reading.error : 'Unexpected answer');
-    console.log('API Response Content:', reading.content);
     const missing = missingKeys(reading.value, REQUIRED_ANALYSIS_KEYS);
     if (missing.length) throw new Error(`Missing required fields: ${missing.join(', ')}`);
     const parsed = reading.value as Record<string, unknown>;

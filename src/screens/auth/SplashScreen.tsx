@@ -32,7 +32,9 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
       Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }),
       Animated.delay(1000),
     ]);
-    sequence.start(async () => {
+    sequence.start(async ({ finished }) => {
+      // Stopping the sequence on unmount also calls back; only a sequence that ran to its end decides.
+      if (!finished) return;
       navigation.replace(await splashDestination(isAuthenticated));
     });
     return () => sequence.stop();
