@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 
@@ -52,6 +52,28 @@ export function FieldError({ message, testID }: { message: string; testID: strin
       {message}
     </Text>
   ) : null;
+}
+
+/** A masked field with the eye that shows and hides its text; the eye is off while the field is. */
+export function PasswordField({ testID, editable, ...field }: Omit<FieldProps, 'trailing' | 'secureTextEntry'> & { testID: string }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <FormField
+      autoCapitalize="none"
+      {...field}
+      testID={testID}
+      editable={editable}
+      secureTextEntry={!shown}
+      trailing={
+        <VisibilityToggle
+          shown={shown}
+          onToggle={() => setShown((current) => !current)}
+          disabled={editable === false}
+          testID={`${testID}-toggle`}
+        />
+      }
+    />
+  );
 }
 
 /** The eye at the end of a password field: open while the text is shown, struck out while masked. */

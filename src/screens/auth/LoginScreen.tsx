@@ -8,9 +8,9 @@ import {
   AuthHeader,
   FieldError,
   FormField,
+  PasswordField,
   PrimaryButton,
   TermsRow,
-  VisibilityToggle,
   formStyles,
 } from '../../components/AuthFormParts';
 import { useAuth, type LoginFailure } from '../../context/AuthContext';
@@ -38,7 +38,6 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
   const [emailError, setEmailError] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -165,7 +164,7 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
             errorTestID="login-email-error"
           />
 
-          <FormField
+          <PasswordField
             ref={passwordInput}
             placeholder="Password"
             value={password}
@@ -174,8 +173,6 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
               setPasswordError('');
             }}
             editable={!busy}
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
             autoCorrect={false}
             autoComplete="password"
             textContentType="password"
@@ -183,14 +180,6 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
             showError={false}
             testID="login-password"
             errorTestID="login-password-error"
-            trailing={
-              <VisibilityToggle
-                shown={passwordShown}
-                onToggle={() => setPasswordShown((shown) => !shown)}
-                disabled={busy}
-                testID="login-password-toggle"
-              />
-            }
           />
 
           <Pressable

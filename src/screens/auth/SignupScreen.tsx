@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../../components/alert';
-import { AuthHeader, CloseButton, FormField, PrimaryButton, TermsRow, VisibilityToggle, formStyles } from '../../components/AuthFormParts';
+import { AuthHeader, CloseButton, FormField, PasswordField, PrimaryButton, TermsRow, formStyles } from '../../components/AuthFormParts';
 import { useAuth } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
 import { signupFailureReaction } from './failureReactions';
@@ -17,8 +17,6 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [confirmationShown, setConfirmationShown] = useState(false);
   const [errors, setErrors] = useState(noErrors);
   const [busy, setBusy] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -93,43 +91,23 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
           testID="signup-email"
           errorTestID="signup-email-error"
         />
-        <FormField
+        <PasswordField
           placeholder="Password"
           value={password}
           onChangeText={edit('password', setPassword)}
           editable={!busy}
-          secureTextEntry={!passwordShown}
-          autoCapitalize="none"
           error={errors.password}
           testID="signup-password"
           errorTestID="signup-password-error"
-          trailing={
-            <VisibilityToggle
-              shown={passwordShown}
-              onToggle={() => setPasswordShown((shown) => !shown)}
-              disabled={busy}
-              testID="signup-password-toggle"
-            />
-          }
         />
-        <FormField
+        <PasswordField
           placeholder="Confirm Password"
           value={confirmation}
           onChangeText={edit('confirmation', setConfirmation)}
           editable={!busy}
-          secureTextEntry={!confirmationShown}
-          autoCapitalize="none"
           error={errors.confirmation}
           testID="signup-confirm"
           errorTestID="signup-confirm-error"
-          trailing={
-            <VisibilityToggle
-              shown={confirmationShown}
-              onToggle={() => setConfirmationShown((shown) => !shown)}
-              disabled={busy}
-              testID="signup-confirm-toggle"
-            />
-          }
         />
 
         <TermsRow
