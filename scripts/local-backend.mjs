@@ -36,8 +36,11 @@ export class BackendError extends Error {}
  */
 export function backendSettings({ test = false, env = process.env } = {}) {
   const base = test ? backendFile.testPorts : backendFile.ports;
+  // Several checkouts can each run the suite at once, every one shifted by its own offset.
+  const offset = test ? Number(env.VELMORA_TEST_PORT_OFFSET) || 0 : 0;
   const ports = {};
-  for (const { key, env: name } of SERVICES) ports[key] = (!test && Number(env[name])) || base[key];
+  for (const key of Object.keys(base)) ports[key] = base[key] + offset;
+  for (const { key, env: name } of SERVICES) ports[key] = (!test && Number(env[name])) || ports[key];
   return {
     host: (!test && env.EXPO_PUBLIC_EMULATOR_HOST?.trim()) || backendFile.host,
     projectId: backendFile.projectId,
@@ -280,10 +283,17 @@ async function exportFirestore({ host, port, projectId, dataDir, log }) {
   }
 }
 
-async function startAuth({ host, port, projectId, dataDir, runDir }) {
+async function startAuth({ host, port, hubPort, loggingPort, projectId, dataDir, runDir }) {
   const logFile = path.join(runDir, 'auth.log');
   const configFile = path.join(runDir, 'auth-firebase.json');
-  fs.writeFileSync(configFile, JSON.stringify({ emulators: { auth: { host, port }, ui: { enabled: false } } }));
+  // firebase-tools also opens its emulator hub and log stream; they get ports of ours so that a
+  // development backend and a test backend never meet there.
+  fs.writeFileSync(
+    configFile,
+    JSON.stringify({
+      emulators: { auth: { host, port }, hub: { host, port: hubPort }, logging: { host, port: loggingPort }, ui: { enabled: false } },
+    }),
+  );
   const proc = startChild(process.execPath, firebaseToolsArgs('auth', projectId, configFile, dataDir), {
     logFile,
     cwd: runDir,
@@ -322,11 +332,15 @@ export async function startLocalBackend({
 } = {}) {
   const services = activeServices();
   const taken = [];
-  for (const service of services) {
+  const authExtras = [
+    { key: 'authHub', label: 'Auth emulator hub' },
+    { key: 'authLogging', label: 'Auth emulator log stream' },
+  ];
+  for (const service of [...services, ...authExtras]) {
     if (!(await portIsFree(host, ports[service.key]))) taken.push(service);
   }
   if (taken.length > 0) {
-    const lines = taken.map((s) => `  port ${ports[s.key]} (${s.label}; the app reads it from ${s.env})`);
+    const lines = taken.map((s) => `  port ${ports[s.key]} (${s.label}${s.env ? `; the app reads it from ${s.env}` : ''})`);
     throw new BackendError(
       `These ports on ${host} are already in use:\n${lines.join('\n')}\n` +
         'Stop what is using them (perhaps another backend or test run), or choose other ports through those settings.',
@@ -357,7 +371,9 @@ export async function startLocalBackend({
   try {
     const starts = [
       track(startFirestore({ host, port: ports.firestore, projectId, rulesFile, dataDir: dirs.firestore, runDir, log })),
-      track(startAuth({ host, port: ports.auth, projectId, dataDir: dirs.auth, runDir })),
+      track(
+        startAuth({ host, port: ports.auth, hubPort: ports.authHub, loggingPort: ports.authLogging, projectId, dataDir: dirs.auth, runDir }),
+      ),
       track(
         startStorageStandIn({ host, port: ports.storage, dataDir: dirs.storage }).then((standIn) => ({ stop: () => standIn.close() })),
       ),
