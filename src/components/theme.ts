@@ -1,0 +1,40 @@
+// The app's look in one place: every screen takes its colours, spacing and type sizes from here.
+
+export const colors = {
+  accent: '#FF6B6B',
+  accentSoft: '#FFF0F0',
+  accentBorder: '#FFE3E3',
+  background: '#fff',
+  surface: '#F8F9FA',
+  border: '#E3E3E3',
+  text: '#333',
+  textStrong: '#222',
+  textMuted: '#666',
+  textFaint: '#999',
+  placeholder: '#888',
+  error: '#E53935',
+  white: '#fff',
+  black: '#000',
+  overlay: 'rgba(0,0,0,0.4)',
+  google: '#DB4437',
+} as const;
+
+/** Task priorities keep these colours wherever a task is drawn. */
+export const priorityColors = {
+  high: '#FF4444',
+  medium: '#FFA000',
+  low: '#4CAF50',
+  other: '#666666',
+} as const;
+
+export function priorityColor(priority: unknown): string {
+  return typeof priority === 'string' && priority in priorityColors && priority !== 'other'
+    ? priorityColors[priority as 'high' | 'medium' | 'low']
+    : priorityColors.other;
+}
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const radius = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
+
+export const fontSizes = { xs: 12, sm: 13, md: 14, body: 16, lg: 17, xl: 22, title: 28, hero: 34 } as const;
