@@ -121,3 +121,103 @@ export function journey(name, options, body = options) {
     }
   });
 }
+
+/** A small JPEG of a drawn pet, for the photo pickers and the camera-less journeys. */
+export const PET_PHOTO = path.join(ROOT, 'tests', 'fixtures', 'pet.jpg');
+
+/** A JSON value in the Firestore REST encoding. */
+function toFirestoreValue(value) {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(toFirestoreValue) } };
+  return { mapValue: { fields: Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, toFirestoreValue(inner)])) } };
+}
+
+/** Writes a document as the emulator's owner (the rules are not asked). */
+export async function writeDocument(collectionName, id, data) {
+  const url = `${backend.firestoreUrl}/v1/projects/${projectId}/databases/(default)/documents/${collectionName}/${encodeURIComponent(id)}`;
+  const response = await fetch(url, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields: toFirestoreValue(data).mapValue.fields }),
+  });
+  if (!response.ok) throw new Error(`Writing ${collectionName}/${id} failed: ${response.status} ${await response.text()}`);
+}
+
+const SEED_WEEK_TASKS = [
+  { type: 'feeding', title: 'Breakfast', time: '08:00', notes: 'Half a cup of dry food', priority: 'high' },
+  { type: 'exercise', title: 'Morning Walk', time: '09:30', notes: '20 minutes around the block', priority: 'medium' },
+  { type: 'grooming', title: 'Brush Coat', time: '18:00', notes: '', priority: 'low' },
+];
+
+/**
+ * A saved pet of `uid`, shaped as the scan's save writes it, with the same three tasks on every
+ * day of its weekly plan. Resolves to the stored record (with its `id`).
+ */
+export async function seedPet(uid, overrides = {}) {
+  const now = new Date();
+  const stamp = now.toISOString();
+  const id = overrides.id ?? `${uid}_${now.getTime()}`;
+  const weeklyCareTemplate = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), { tasks: SEED_WEEK_TASKS }]));
+  const pet = {
+    id,
+    userId: uid,
+    name: 'Biscuit',
+    species: 'Dog',
+    breed: 'Beagle',
+    gender: 'Male',
+    mood: 'Happy',
+    healthAssessment: 'Healthy',
+    nature: 'Friendly',
+    imageUri: '',
+    physicalAttributes: {
+      coatColorPattern: 'Tricolour',
+      sizeWeight: { size: 'Medium', estimatedWeight: '10-12 kg' },
+      age: { approximateAge: '3 years', indicators: ['Clear eyes'] },
+    },
+    healthIndicators: {
+      visible: ['Shiny coat'],
+      posture: 'Upright',
+      gait: 'Even',
+      eyeCondition: 'Clear',
+      earCondition: 'Clean',
+      noseCondition: 'Moist',
+      mouthCondition: 'Pink gums',
+    },
+    behavioralAttributes: { energyLevel: 'High', temperament: 'Playful', socialization: 'Good with people' },
+    careNeeds: {
+      groomingNeeds: ['Weekly brushing'],
+      dietaryNeeds: ['Measured meals'],
+      exerciseRequirements: ['Two walks a day'],
+      specialConsiderations: [],
+    },
+    recommendations: ['Keep up the daily walks'],
+    adoptionSuitability: { isLikelyStray: false, assessment: 'Well cared for' },
+    companionshipMatch: { goodWith: ['Children'], cautionWith: ['Cats'] },
+    weeklyCareTemplate,
+    dateAdded: stamp,
+    createdAt: stamp,
+    updatedAt: stamp,
+    tasks: { history: {}, current: [], lastUpdated: stamp },
+    settings: { notifications: { enabled: true, sound: true, vibration: true } },
+    statistics: { totalTasksCompleted: 0, weeklyCompletion: {}, lastCalculated: stamp },
+    status: 'active',
+    isDeleted: false,
+    deletedAt: '',
+    lastActive: stamp,
+    tags: [],
+    metadata: { createdAt: stamp, updatedAt: stamp },
+    ...overrides,
+  };
+  await writeDocument('pets', id, pet);
+  return pet;
+}
+
+/** A new account with one seeded pet: resolves to { email, password, uid, pet }. */
+export async function seedOwnerWithPet(petOverrides = {}) {
+  const account = await createTestAccount();
+  const pet = await seedPet(account.uid, petOverrides);
+  return { ...account, pet };
+}
