@@ -154,7 +154,8 @@ const SEED_WEEK_TASKS = [
 
 /**
  * A saved pet of `uid`, shaped as the scan's save writes it, with the same three tasks on every
- * day of its weekly plan. Resolves to the stored record (with its `id`).
+ * day of its weekly plan. Resolves to the stored record (with its `id`). Its species and breed are
+ * those the model stand-in sees in PET_PHOTO, so a diagnosis from that photo finds the same pet.
  */
 export async function seedPet(uid, overrides = {}) {
   const now = new Date();
@@ -166,7 +167,7 @@ export async function seedPet(uid, overrides = {}) {
     userId: uid,
     name: 'Biscuit',
     species: 'Dog',
-    breed: 'Beagle',
+    breed: 'Golden Retriever',
     gender: 'Male',
     mood: 'Happy',
     healthAssessment: 'Healthy',
