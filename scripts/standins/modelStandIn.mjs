@@ -11,7 +11,8 @@
 //
 // A queue entry answers the next request (of kind `for`, when given):
 //   {status, body}    that status with that body (an object is sent as JSON, a text as it is)
-//   {content}         a normal completion whose answer text is `content`
+//   {content}         a normal completion whose answer text is `content` ("" for an empty answer)
+//   {delayMs}         the answer it would give, after that many milliseconds (with any of the above)
 //   {scenario}        "notAPet", "multiplePets", "unclear", "chatty", "differentPet": the usual
 //                     answer bent that way for whichever kind of request takes it
 //
@@ -28,6 +29,7 @@ import path from 'node:path';
  * @property {number} [status]
  * @property {unknown} [body]
  * @property {string} [content]
+ * @property {number} [delayMs]
  * @property {'notAPet' | 'multiplePets' | 'unclear' | 'chatty' | 'differentPet'} [scenario]
  */
 /**
@@ -339,20 +341,31 @@ function chatAnswer(messages, scenario) {
       translation: 'I am happy to see you!',
     });
   }
-  const name = /assistant for (.+?), a /.exec(system)?.[1] ?? /helping with (.+?), a /.exec(system)?.[1] ?? 'your pet';
+  const pet = chatPet(system);
   const hasPhoto = photoOf([lastUser ?? {}]) !== undefined;
   if (hasPhoto && scenario === 'notAPet') return 'I can only analyze pet-related images. Please upload a photo of your pet.';
   if (hasPhoto) {
-    return `What a lovely photo of ${name}! 🐾 The coat looks healthy and the eyes are bright and clear. Keep up the regular brushing, and mention any changes in appetite to your vet.`;
+    return `What a lovely photo of ${pet.name}! 🐾 For a ${pet.kind}, that coat looks healthy and the eyes are bright and clear. Keep up the regular brushing, and mention any changes in appetite to your vet.`;
   }
   const lower = question.toLowerCase();
   if (/(food|feed|eat|diet|treat)/.test(lower)) {
-    return `Great question! 🍽️ ${name} does best on regular meals at the same times each day, with fresh water always available. Keep treats to about a tenth of the daily food.`;
+    return `Great question! 🍽️ ${pet.name} does best on regular meals at the same times each day, with fresh water always available. Keep treats to about a tenth of the daily food.`;
   }
   if (/(walk|exercise|play|energy)/.test(lower)) {
-    return `${name} will love that! 🎾 Aim for daily play or walks that match the energy level, and add a short puzzle game to keep the mind busy too.`;
+    return `${pet.name} will love that! 🎾 With ${pet.energy.toLowerCase()} energy, aim for daily play or walks to match, and add a short puzzle game to keep the mind busy too.`;
   }
-  return `Thanks for asking about ${name}! 😊 Keep a steady daily routine with meals, play and rest, and book a yearly check-up with your vet.`;
+  return `Thanks for asking about ${pet.name}! 😊 Every ${pet.kind} thrives on a steady routine of meals, play and rest, and a yearly check-up with the vet.`;
+}
+
+/** The pet that a chat's system message describes: its name, "breed species" and energy level. */
+function chatPet(system) {
+  const opening = /assistant for (.+?), a (.+?)\.(?:\n|$)/.exec(system) ?? /helping with (.+?), a (.+?)\.(?:\n|$)/.exec(system);
+  const energy = /Energy Level - ([^,\n]+)/.exec(system)?.[1]?.trim();
+  return {
+    name: opening?.[1] ?? 'your pet',
+    kind: opening?.[2]?.trim() || 'pet',
+    energy: energy && energy !== 'Not Specified' ? energy : 'its',
+  };
 }
 
 function answerText(kind, body, scenario) {
@@ -467,6 +480,9 @@ export function startModelStandIn({ port = 9300, host = '127.0.0.1' } = {}) {
       return;
     }
     const entry = takeQueued(kind);
+    if (entry && Number.isFinite(entry.delayMs) && entry.delayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, entry.delayMs));
+    }
     if (entry && entry.status !== undefined) {
       send(request, response, entry.status, entry.body === undefined ? '' : entry.body);
       return;

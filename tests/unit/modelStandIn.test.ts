@@ -132,6 +132,52 @@ describe('the model stand-in', () => {
     expect(standIn.requests().map((request) => request.kind)).toEqual(['chat', 'chat', 'chat']);
   });
 
+  it('answers the chat in character for the pet that the system message describes', async () => {
+    const ask = async (system: string, content: OpenAI.Chat.Completions.ChatCompletionUserMessageParam['content']) => {
+      const client = new OpenAI({ apiKey: 'k', baseURL: `${standIn.url}/v1`, maxRetries: 0, dangerouslyAllowBrowser: true });
+      const answer = await client.chat.completions.create({
+        model: 'gpt-4',
+        messages: [
+          { role: 'system', content: system },
+          { role: 'user', content },
+        ],
+      });
+      return answer.choices[0].message.content ?? '';
+    };
+    const system = (name: string, kind: string, energy: string) =>
+      `You are a friendly and helpful AI assistant for ${name}, a ${kind}.\nHere's what I know about ${name}:\n- Behavioral Attributes: Energy Level - ${energy}, Temperament - Calm`;
+
+    expect(await ask(system('Mochi', 'Maine Coon Cat', 'Low'), 'How much play does she need?')).toMatch(/Mochi.*low energy/s);
+    expect(await ask(system('Rex', 'Beagle Dog', 'High'), 'Any tips?')).toMatch(/Rex.*Beagle Dog/s);
+    const photoAnswer = await ask(system('Rex', 'Beagle Dog', 'High'), [
+      { type: 'text', text: 'Please analyze this image of my pet.' },
+      { type: 'image_url', image_url: { url: `data:image/jpeg;base64,${photo(4)}` } },
+    ]);
+    expect(photoAnswer).toMatch(/photo of Rex.*Beagle Dog/s);
+  });
+
+  it('queues a failure, an empty answer and a slow answer for the chat', async () => {
+    const client = new OpenAI({ apiKey: 'k', baseURL: `${standIn.url}/v1`, maxRetries: 0, dangerouslyAllowBrowser: true });
+    const chat = () =>
+      client.chat.completions.create({
+        model: 'gpt-4',
+        messages: [
+          { role: 'system', content: 'You are a friendly and helpful AI assistant for Rex, a Beagle Dog.' },
+          { role: 'user', content: 'Hi' },
+        ],
+      });
+    await control('queue', [
+      { for: 'chat', status: 500, body: { error: { message: 'Boom' } } },
+      { for: 'chat', content: '' },
+      { for: 'chat', delayMs: 300 },
+    ]);
+    await expect(chat()).rejects.toMatchObject({ status: 500 });
+    expect((await chat()).choices[0].message.content).toBe('');
+    const started = Date.now();
+    expect((await chat()).choices[0].message.content).toContain('Rex');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
   it('plays queued answers in order, each for the kind it names', async () => {
     await control('queue', {
       answers: [
