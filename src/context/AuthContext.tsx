@@ -9,15 +9,15 @@ import {
   signOut,
   type User as FirebaseUser,
 } from 'firebase/auth';
-import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
-import { auth, firestore } from '../app/backendConfig';
+import { auth } from '../app/backendConfig';
+import { getUserProfile, setUserProfile, updateUserProfile, type UserProfile } from '../services/collections/users';
 
 /** The signed-in owner: the fields of the `users` document with the account's own uid and e-mail. */
 export interface SessionUser {
   uid: string;
   email: string | null;
   name?: string;
-  photoURL?: string;
+  photoURL?: string | null;
   provider?: string;
   success?: true;
   [field: string]: unknown;
@@ -48,15 +48,13 @@ const AuthContext = createContext<Partial<AuthContextValue>>({});
 /** Outside a provider this is an empty value, never a failure. */
 export const useAuth = (): Partial<AuthContextValue> => useContext(AuthContext);
 
-const userDocument = (uid: string) => doc(firestore, 'users', uid);
-
 /**
  * The account's `uid` and `email` always win over same-named document fields: a stray `uid`
  * in the document must not point the app at another owner's data.
  */
 export function buildSessionUser(
   account: { uid: string; email: string | null },
-  documentFields: Record<string, unknown> | undefined,
+  documentFields: UserProfile | Record<string, unknown> | null | undefined,
 ): SessionUser {
   return { ...documentFields, uid: account.uid, email: account.email };
 }
@@ -64,8 +62,8 @@ export function buildSessionUser(
 /** The session user of an account; `missingDocument` tells a document that does not exist from one that could not be read. */
 async function readSessionUser(account: FirebaseUser): Promise<{ user: SessionUser; missingDocument: boolean }> {
   try {
-    const snapshot = await getDoc(userDocument(account.uid));
-    return { user: buildSessionUser(account, snapshot.exists() ? snapshot.data() : undefined), missingDocument: !snapshot.exists() };
+    const profile = await getUserProfile(account.uid);
+    return { user: buildSessionUser(account, profile), missingDocument: profile === null };
   } catch (error) {
     console.error('Error fetching user data:', error);
     return { user: buildSessionUser(account, undefined), missingDocument: false };
@@ -188,16 +186,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!onlineRef.current) throw new OfflineError('offline');
         const credential = await createUserWithEmailAndPassword(auth, email, password);
         const now = new Date().toISOString();
-        await setDoc(userDocument(credential.user.uid), {
+        await setUserProfile(credential.user.uid, {
           name,
           email,
           timezone: deviceTimeZone(),
           createdAt: now,
           updatedAt: now,
         });
-        const snapshot = await getDoc(userDocument(credential.user.uid));
         const sessionUser: SessionUser = {
-          ...buildSessionUser(credential.user, snapshot.data()),
+          ...buildSessionUser(credential.user, await getUserProfile(credential.user.uid)),
           success: true,
         };
         applyUser(sessionUser);
@@ -236,7 +233,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!current) throw new Error('No signed-in user');
       try {
         // An update, not a merge: a document that account deletion just removed stays removed.
-        await updateDoc(userDocument(current.uid), { expoToken: '', timeZone: '' });
+        await updateUserProfile(current.uid, { expoToken: '', timeZone: '' });
       } catch (error) {
         console.error('Error updating token:', error);
       }
@@ -255,7 +252,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const current = userRef.current;
     if (!current) return;
     try {
-      await updateDoc(userDocument(current.uid), { expoToken: token, timeZone, device });
+      await updateUserProfile(current.uid, { expoToken: token, timeZone, device });
     } catch (error) {
       console.error('Error updating token:', error);
     }

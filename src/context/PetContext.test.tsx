@@ -6,6 +6,7 @@ import { doc, setDoc } from 'firebase/firestore';
 import { auth, firestore } from '../app/backendConfig';
 import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
 import { AuthProvider } from './AuthContext';
+import type { PetProfile } from '../services/collections/pets';
 import { PetProvider, usePet, usePets, type PetContextValue } from './PetContext';
 
 let current: PetContextValue;
@@ -49,7 +50,7 @@ it("loads the signed-in owner's pets, takes screens' lists, and empties at sign-
   await waitFor(() => expect(current.pets).toEqual([{ id: `${user.uid}_1`, userId: user.uid, name: 'Milo' }]));
   expect(current.loading).toBe(false);
 
-  await act(async () => current.setPets((pets) => [...pets, { id: 'added', name: 'Added' }]));
+  await act(async () => current.setPets((pets) => [...pets, { id: 'added', name: 'Added' } as PetProfile]));
   expect(current.pets.map((pet) => pet.id)).toEqual([`${user.uid}_1`, 'added']);
 
   await act(() => signOut(auth));

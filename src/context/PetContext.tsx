@@ -1,19 +1,19 @@
 import { createContext, useContext, useEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
-import type { PetRecord } from '../navigation/types';
+import type { PetProfile } from '../services/collections/pets';
 import { getUserPets } from '../services/dataService';
 import { useAuth } from './AuthContext';
 
 export interface PetContextValue {
-  pets: PetRecord[];
+  pets: PetProfile[];
   loading: boolean;
-  setPets: Dispatch<SetStateAction<PetRecord[]>>;
+  setPets: Dispatch<SetStateAction<PetProfile[]>>;
 }
 
 const PetContext = createContext<PetContextValue | null>(null);
 
 export function PetProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
-  const [pets, setPets] = useState<PetRecord[]>([]);
+  const [pets, setPets] = useState<PetProfile[]>([]);
   const [loading, setLoading] = useState(true);
 
   // Each new user value reloads, also for the same account; loads are neither queued nor cancelled.

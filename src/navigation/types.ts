@@ -2,9 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
-
-/** A pet as the pet store lists it: its document fields and its document id. */
-export type PetRecord = { id: string; [field: string]: unknown };
+import type { PetProfile } from '../services/collections/pets';
 
 export type TabParamList = {
   ScanTab: undefined;
@@ -24,15 +22,15 @@ export type RootStackParamList = {
   ForgotPassword: undefined;
   MainTabs: (NavigatorScreenParams<TabParamList> & { screen?: TabRouteName }) | undefined;
   DiagnosePreviewScreen: { imageUri?: string; petId?: string } | undefined;
-  PetDetails: { pet: PetRecord };
+  PetDetails: { pet: PetProfile };
   Result: { imageUri?: string } | undefined;
   Camera: undefined;
-  Chat: { pet: PetRecord };
+  Chat: { pet: PetProfile };
   HelpSupport: undefined;
   About: undefined;
   PrivacyPolicy: undefined;
   TermsOfService: undefined;
-  Statistics: { pet: PetRecord };
+  Statistics: { pet: PetProfile };
   AddTask: { petId?: string; petName?: string; onAddTask?: (task: unknown) => void } | undefined;
   EditTask: { petId?: string; petName?: string; onEditTask?: (task: unknown) => void; taskData?: unknown } | undefined;
   VeterinaryConsultation: undefined;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteUser, type User } from 'firebase/auth';
-import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore';
-import { auth, db } from '../app/firebaseInit';
+import { auth } from '../app/firebaseInit';
+import { deleteUserProfile, getUserProfile, setUserProfile, type UserProfile } from './collections/users';
 
 /** Phone-side items that belong to the signed-in owner; the session copy goes with `logout`. */
 export const SIGN_OUT_KEYS = ['user', 'pets', 'notifications', 'settings', 'weeklyCareTemplate', 'todaysTasks'];
@@ -24,14 +24,10 @@ export type DeleteAccountResult = { success: true } | { success: false; error: u
  * the owner then keeps both the account and the profile.
  */
 export async function deleteAccountAndProfile(account: User): Promise<DeleteAccountResult> {
-  const profileRef = doc(db, 'users', account.uid);
-  let profile: Record<string, unknown> | undefined;
+  let profile: UserProfile | null;
   try {
-    const snapshot = await getDoc(profileRef);
-    if (snapshot.exists()) {
-      profile = snapshot.data();
-      await deleteDoc(profileRef);
-    }
+    profile = await getUserProfile(account.uid);
+    if (profile) await deleteUserProfile(account.uid);
   } catch (error) {
     return { success: false, error };
   }
@@ -42,7 +38,7 @@ export async function deleteAccountAndProfile(account: User): Promise<DeleteAcco
   } catch (error) {
     if (profile) {
       try {
-        await setDoc(profileRef, profile);
+        await setUserProfile(account.uid, profile);
       } catch (restoreError) {
         console.error('Error restoring user profile:', restoreError);
       }

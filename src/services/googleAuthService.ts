@@ -6,8 +6,8 @@ import {
   type OAuthCredential,
   type User,
 } from 'firebase/auth';
-import { doc, getDoc, setDoc } from 'firebase/firestore';
-import { auth, firestore } from '../app/backendConfig';
+import { auth } from '../app/backendConfig';
+import { getUserProfile, setUserProfile } from './collections/users';
 
 export interface AuthFailure {
   code?: string;
@@ -62,10 +62,9 @@ export function googleEmailFromIdToken(idToken: string): string | null {
 
 /** The owner's `users` document, written once, on the first Google sign-in; later sign-ins leave it as it is. */
 async function ensureUserDocument(user: User) {
-  const reference = doc(firestore, 'users', user.uid);
-  if ((await getDoc(reference)).exists()) return;
+  if (await getUserProfile(user.uid)) return;
   const email = user.email ?? '';
-  await setDoc(reference, {
+  await setUserProfile(user.uid, {
     name: user.displayName || email.split('@')[0],
     email,
     createdAt: new Date().toISOString(),

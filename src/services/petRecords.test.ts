@@ -1,3 +1,5 @@
+import { dayRecordId } from './collections/completedTasks';
+import { petDocumentId } from './collections/pets';
 import { speciesTemplates } from './careTemplates';
 import { readDeviceMetadata } from './deviceMetadata';
 import { normalizePetAnalysis } from './petAnalysisService';
@@ -6,8 +8,6 @@ import {
   buildDayRecord,
   buildDayTasks,
   buildPetProfile,
-  dayRecordId,
-  petDocumentId,
   validateObject,
   validateTasks,
   type PetProfileInput,
@@ -219,7 +219,7 @@ describe('the pet document and its day record', () => {
   it("writes the day record with the pet's list, keyed by the local day", () => {
     const pet = buildPetProfile(input());
     const record = buildDayRecord('uid1', pet.id, pet.tasks.current, savedAt);
-    expect(dayRecordId('uid1', pet.id, savedAt)).toBe('uid1_uid1_1740873900000_2025-03-02');
+    expect(dayRecordId('uid1', pet.id, record.date)).toBe('uid1_uid1_1740873900000_2025-03-02');
     expect(record).toEqual({
       userId: 'uid1',
       petId: pet.id,

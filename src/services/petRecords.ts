@@ -2,23 +2,11 @@
 // list and the day's "completedTasks" record, with the checks that run before anything is written.
 import { isRecord } from './chatCompletions';
 import { planTasksForWeekday } from './carePlanService';
+import type { CareTask, DayTaskList } from './collections/completedTasks';
+import type { DeviceMetadata, PetProfile } from './collections/pets';
 import { toDayKey } from './dates';
 import { extractPetInfo } from './petInfoText';
-import type {
-  CareTask,
-  CareTaskTemplate,
-  DayTaskRecord,
-  DeviceMetadata,
-  PetAnalysis,
-  PetProfile,
-  WeeklyCareTemplate,
-} from './types/petScan';
-
-/** "<uid>_<epoch ms>", for the pet document. */
-export const petDocumentId = (uid: string, epochMs: number) => `${uid}_${epochMs}`;
-
-/** "<uid>_<petId>_<YYYY-MM-DD>", the local calendar day of `date`. */
-export const dayRecordId = (uid: string, petId: string, date: Date) => `${uid}_${petId}_${toDayKey(date)}`;
+import type { CareTaskTemplate, PetAnalysis, WeeklyCareTemplate } from './types/petScan';
 
 /** Normalises a day's task list; raises on a list that is no list or holds a non-record. */
 export function validateTasks(tasks: unknown, timestamp: string): CareTask[] {
@@ -132,7 +120,7 @@ export function buildPetProfile(input: PetProfileInput): PetProfile {
   };
 }
 
-/** The day's "completedTasks" document written with a new pet (id: `dayRecordId`). */
-export function buildDayRecord(uid: string, petId: string, tasks: CareTask[], savedAt: Date): DayTaskRecord {
+/** The day's "completedTasks" document written with a new pet. */
+export function buildDayRecord(uid: string, petId: string, tasks: CareTask[], savedAt: Date): DayTaskList {
   return { userId: uid, petId, date: toDayKey(savedAt), tasks, lastUpdated: savedAt.toISOString() };
 }

@@ -1,5 +1,5 @@
-import { collection, getDocs, query, where } from 'firebase/firestore';
-import { auth, firestore } from '../app/backendConfig';
+import { auth } from '../app/backendConfig';
+import { queryDayRecords } from './collections/completedTasks';
 import { addLocalDays, startOfLocalDay, toDayKey } from './dates';
 
 export interface DayCompletion {
@@ -78,18 +78,8 @@ export function countByPriority(taskLists: StatsTask[][]): PriorityStats {
  * The day records of one pet and day. The owner filter keeps the query inside what the
  * security rules let an owner read; record ids carry the owner, so the results are the same.
  */
-async function dayRecords(petId: string, dayKey: string) {
-  const owner = auth.currentUser?.uid ?? '';
-  const snapshot = await getDocs(
-    query(
-      collection(firestore, 'completedTasks'),
-      where('userId', '==', owner),
-      where('petId', '==', petId),
-      where('date', '==', dayKey),
-    ),
-  );
-  return snapshot.docs.map((document) => document.data());
-}
+const dayRecords = (petId: string, dayKey: string) =>
+  queryDayRecords(auth.currentUser?.uid ?? '', { petId, date: dayKey });
 
 export async function getWeeklyStats(petId: string): Promise<DayCompletion[]> {
   try {

@@ -1,4 +1,5 @@
-// Records of the pet health scan: what the model's answers become and what the save stores.
+// Records of the pet health scan: what the model's answers become. The stored documents live
+// beside their collection modules (src/services/collections/).
 
 /** The normalised pet analysis. Values keep whatever true-like value the model gave. */
 export interface PetAnalysis {
@@ -73,75 +74,6 @@ export type WeekdayKey = '0' | '1' | '2' | '3' | '4' | '5' | '6';
  * further keys, or come as a list of seven days); a built-in template may have fewer.
  */
 export type WeeklyCareTemplate = Partial<Record<WeekdayKey, WeeklyCareDay>> | WeeklyCareDay[];
-
-/** A task of a day list as the save normalises it. */
-export interface CareTask {
-  type: string;
-  title: string;
-  time: string;
-  priority: string;
-  notes: string;
-  completed: boolean;
-  /** ISO time of completion; "" while not completed. */
-  completedAt: string;
-  status: string;
-  lastUpdated: string;
-}
-
-export interface PetStatistics {
-  totalTasksCompleted: number;
-  weeklyCompletion: Record<string, { total: number; completed: number; percentage: number }>;
-  lastCalculated: string;
-}
-
-export interface DeviceMetadata {
-  deviceInfo: { platform: string; version: string | number; model: string };
-  appVersion: string;
-}
-
-/** The whole document of "pets" that the save of a scanned pet writes (field order as stored). */
-export interface PetProfile {
-  id: string;
-  userId: string;
-  name: string;
-  species: string;
-  breed: string;
-  gender: string;
-  mood: string;
-  healthAssessment: string;
-  nature: string;
-  imageUri: string;
-  physicalAttributes: PetAnalysis['physicalAttributes'] | Record<string, never>;
-  healthIndicators: PetAnalysis['healthIndicators'] | Record<string, never>;
-  behavioralAttributes: PetAnalysis['behavioralAttributes'] | Record<string, never>;
-  careNeeds: PetAnalysis['careNeeds'] | Record<string, never>;
-  recommendations: string[];
-  adoptionSuitability: PetAnalysis['adoptionSuitability'] | Record<string, never>;
-  companionshipMatch: PetAnalysis['companionshipMatch'] | Record<string, never>;
-  weeklyCareTemplate: WeeklyCareTemplate;
-  dateAdded: string;
-  createdAt: string;
-  updatedAt: string;
-  tasks: { history: Record<string, never>; current: CareTask[]; lastUpdated: string };
-  settings: { notifications: { enabled: boolean; sound: boolean; vibration: boolean } };
-  statistics: PetStatistics;
-  status: 'active';
-  isDeleted: boolean;
-  deletedAt: string;
-  lastActive: string;
-  tags: string[];
-  metadata: DeviceMetadata & { createdAt: string; updatedAt: string };
-}
-
-/** A document of "completedTasks": one pet's tasks of one local day. */
-export interface DayTaskRecord {
-  userId: string;
-  petId: string;
-  /** Local calendar day, "YYYY-MM-DD". */
-  date: string;
-  tasks: CareTask[];
-  lastUpdated: string;
-}
 
 /** A local photograph read whole for a model request. */
 export interface PhotoFile {

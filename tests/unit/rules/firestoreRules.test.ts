@@ -148,6 +148,30 @@ describe('completedTasks ids', () => {
   });
 });
 
+describe('ids that begin with a uid', () => {
+  it("refuses another account the pet id of someone who has not used it yet, and keeps it for its owner", async () => {
+    const taken = db(BOB).collection('pets').doc(petId(ALICE));
+    await assertFails(taken.set({ id: petId(ALICE), userId: BOB, name: 'Squatter' }));
+    await assertFails(db(BOB).collection('pets').doc('no-uid-at-all').set({ userId: BOB }));
+    // A uid that merely starts like another one does not own its ids.
+    await assertFails(db('ali').collection('pets').doc(petId(ALICE)).set({ userId: 'ali' }));
+    await assertSucceeds(db(ALICE).collection('pets').doc(petId(ALICE)).set({ id: petId(ALICE), userId: ALICE }));
+  });
+
+  it.each([
+    ['pets', petId(ALICE)],
+    ['completedTasks', `${ALICE}_${petId(ALICE)}_2025-03-04`],
+  ])("lets an owner find a missing %s document missing, and refuses everyone else", async (collection, id) => {
+    const missing = await assertSucceeds(db(ALICE).collection(collection).doc(id).get());
+    expect(missing.exists).toBe(false);
+    await assertFails(db(BOB).collection(collection).doc(id).get());
+    await assertFails(db(null).collection(collection).doc(id).get());
+    // Once it is someone else's stored document, its id alone grants nothing.
+    await seed(collection, id, { userId: BOB });
+    await assertFails(db(ALICE).collection(collection).doc(id).get());
+  });
+});
+
 describe('users', () => {
   const profile = { name: 'Alice', email: 'alice@example.com' };
   const userDoc = (uid: string | null) => db(uid).collection('users').doc(ALICE);

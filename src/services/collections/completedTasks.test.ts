@@ -1,0 +1,125 @@
+import { waitFor } from '@testing-library/react-native';
+import { signOut } from 'firebase/auth';
+import { setLogLevel, type FirestoreError } from 'firebase/firestore';
+import { auth } from '../../app/backendConfig';
+import { createOwner, type TestOwner } from '../../../tests/support/owners';
+import {
+  dayRecordId,
+  getDayRecord,
+  queryDayRecords,
+  watchDayRecords,
+  writeDayRecord,
+  writeDayRecords,
+  type DayTaskList,
+} from './completedTasks';
+
+// Refusals are what several of these tests expect; the SDK would warn about each one.
+beforeAll(() => setLogLevel('error'));
+afterEach(() => signOut(auth));
+
+const walk = { type: 'exercise', title: 'Walk', time: '9:15 AM', completed: false, completedAt: null };
+const record = (uid: string, petId: string, date: string, tasks = [walk]): DayTaskList => ({
+  userId: uid,
+  petId,
+  date,
+  tasks,
+  lastUpdated: `${date}T08:00:00.000Z`,
+});
+
+it('stores a day record whole under its id and tells a missing day from a refused one', async () => {
+  const { uid } = await createOwner('days');
+  const petId = `${uid}_1700000000000`;
+  await expect(getDayRecord(uid, petId, '2025-03-04')).resolves.toBeNull();
+
+  await writeDayRecord(record(uid, petId, '2025-03-04', [walk, { ...walk, title: 'Run' }]));
+  await writeDayRecord(record(uid, petId, '2025-03-04', []));
+  // Written whole: the empty list replaced the two tasks, and an empty list is still a record.
+  await expect(getDayRecord(uid, petId, '2025-03-04')).resolves.toEqual(record(uid, petId, '2025-03-04', []));
+  expect(dayRecordId(uid, petId, '2025-03-04')).toBe(`${uid}_${petId}_2025-03-04`);
+
+  await createOwner('other');
+  await expect(getDayRecord(uid, petId, '2025-03-04')).rejects.toMatchObject({ code: 'permission-denied' });
+  await expect(getDayRecord(uid, petId, '2025-03-05')).rejects.toMatchObject({ code: 'permission-denied' });
+});
+
+it('writes a batch of records all together or not at all', async () => {
+  const ann = await createOwner('days');
+  const petId = `${ann.uid}_1700000000000`;
+  const bob = await createOwner('other');
+  await ann.signIn();
+
+  // A task moved from one day to the next: two records in one batch.
+  const moved = [record(ann.uid, petId, '2025-03-04', []), record(ann.uid, petId, '2025-03-05')];
+  await writeDayRecords(moved);
+  await expect(queryDayRecords(ann.uid, { petId })).resolves.toEqual(moved);
+
+  // One record of the batch the rules refuse: neither is written.
+  const refused = writeDayRecords([record(ann.uid, petId, '2025-03-06'), record(bob.uid, petId, '2025-03-06')]);
+  await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+  await expect(getDayRecord(ann.uid, petId, '2025-03-06')).resolves.toBeNull();
+});
+
+describe('queries of the owner', () => {
+  let owner: TestOwner;
+  let uid: string;
+  let pets: [string, string];
+  beforeAll(async () => {
+    owner = await createOwner('days');
+    uid = owner.uid;
+    pets = [`${uid}_1`, `${uid}_2`];
+    await writeDayRecords([
+      record(uid, pets[0], '2025-03-04'),
+      record(uid, pets[0], '2025-03-05'),
+      record(uid, pets[1], '2025-03-04'),
+    ]);
+  });
+  beforeEach(() => owner.signIn());
+
+  it.each([
+    ['every record', {}, [[0, '2025-03-04'], [0, '2025-03-05'], [1, '2025-03-04']]],
+    ['one day', { date: '2025-03-04' }, [[0, '2025-03-04'], [1, '2025-03-04']]],
+    ['one pet', { pet: 0 }, [[0, '2025-03-04'], [0, '2025-03-05']]],
+    ["one pet's day", { pet: 1, date: '2025-03-04' }, [[1, '2025-03-04']]],
+    ['a day without records', { date: '2025-03-09' }, []],
+  ] as const)('finds %s', async (_what, { pet, date }: { pet?: 0 | 1; date?: string }, expected) => {
+    const filter = { petId: pet === undefined ? undefined : pets[pet], date };
+    await expect(queryDayRecords(uid, filter)).resolves.toEqual(
+      expected.map(([index, day]) => record(uid, pets[index], day)),
+    );
+  });
+});
+
+it('follows the matching records live and stops when told', async () => {
+  const { uid } = await createOwner('days');
+  const petId = `${uid}_1700000000000`;
+  const deliveries: DayTaskList[][] = [];
+  const stop = watchDayRecords(uid, { petId }, (records) => deliveries.push(records), (error) => {
+    throw error;
+  });
+  await waitFor(() => expect(deliveries).toEqual([[]]));
+
+  await writeDayRecord(record(uid, petId, '2025-03-04'));
+  await writeDayRecord(record(uid, `${uid}_other`, '2025-03-04'));
+  // The other pet's record is not this query's: the last delivery holds the one record.
+  await waitFor(() => expect(deliveries.at(-1)).toEqual([record(uid, petId, '2025-03-04')]));
+  stop();
+});
+
+it("leaves another owner's records to the rules, which refuse queries and live queries", async () => {
+  const ann = await createOwner('days');
+  await writeDayRecord(record(ann.uid, `${ann.uid}_1`, '2025-03-04'));
+  await createOwner('intruder');
+
+  await expect(queryDayRecords(ann.uid)).rejects.toMatchObject({ code: 'permission-denied' });
+  await expect(writeDayRecord(record(ann.uid, `${ann.uid}_1`, '2025-03-04', []))).rejects.toMatchObject({
+    code: 'permission-denied',
+  });
+  const error = await new Promise<FirestoreError>((resolve) => {
+    watchDayRecords(ann.uid, {}, () => undefined, resolve);
+  });
+  expect(error.code).toBe('permission-denied');
+
+  await ann.signIn();
+  await expect(getDayRecord(ann.uid, `${ann.uid}_1`, '2025-03-04')).resolves.toEqual(record(ann.uid, `${ann.uid}_1`, '2025-03-04'));
+});
+

@@ -1,0 +1,139 @@
+// The day records of "completedTasks": one pet's task list of one local day, written whole.
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  query,
+  setDoc,
+  where,
+  writeBatch,
+  type FirestoreError,
+  type QueryConstraint,
+  type Unsubscribe,
+} from 'firebase/firestore';
+import { firestore } from '../../app/backendConfig';
+import { recordConverter } from './shared';
+
+/** A task of a day list as the save of a scanned pet normalises it. */
+export interface CareTask {
+  type: string;
+  title: string;
+  time: string;
+  priority: string;
+  notes: string;
+  completed: boolean;
+  /** ISO time of completion; "" while not completed. */
+  completedAt: string;
+  status: string;
+  lastUpdated: string;
+}
+
+/**
+ * A task of a stored day list. Tasks of the scan carry every `CareTask` field; tasks of the task
+ * forms carry a 12-hour `time`, null `completedAt` while open, and the form's own fields.
+ */
+export interface DayTask {
+  type?: string;
+  title?: string;
+  /** "HH:mm" (scan, templates) or "h:mm AM" (task forms). */
+  time?: string;
+  notes?: string;
+  priority?: string;
+  completed?: boolean;
+  completedAt?: string | null;
+  dateTime?: string | null;
+  dateKey?: string;
+  petId?: string;
+  taskIndex?: number;
+  isThisWeek?: boolean;
+  id?: string;
+  status?: string;
+  lastUpdated?: string;
+}
+
+/** A document of "completedTasks", id `<uid>_<petId>_<YYYY-MM-DD>`. */
+export interface DayTaskList {
+  userId: string;
+  petId: string;
+  /** The local day, "YYYY-MM-DD". */
+  date: string;
+  tasks: DayTask[];
+  /** ISO time of the write. */
+  lastUpdated: string;
+}
+
+const COLLECTION = 'completedTasks';
+const converter = recordConverter<DayTaskList>();
+const records = () => collection(firestore, COLLECTION).withConverter(converter);
+
+/** The record id of an owner's pet on a day: "<uid>_<petId>_<YYYY-MM-DD>". */
+export const dayRecordId = (uid: string, petId: string, dayKey: string): string => `${uid}_${petId}_${dayKey}`;
+
+const recordDocument = (id: string) => doc(firestore, COLLECTION, id).withConverter(converter);
+const documentOf = (record: DayTaskList) => recordDocument(dayRecordId(record.userId, record.petId, record.date));
+
+/**
+ * The stored day list of an owner's pet, or null when the day has no record yet. A read the
+ * backend refuses or cannot answer rejects, so "missing" and "refused" never look alike.
+ */
+export async function getDayRecord(uid: string, petId: string, dayKey: string): Promise<DayTaskList | null> {
+  const snapshot = await getDoc(recordDocument(dayRecordId(uid, petId, dayKey)));
+  return snapshot.exists() ? snapshot.data() : null;
+}
+
+/** Writes one day record whole under the id its own fields give; replaces any stored list. */
+export async function writeDayRecord(record: DayTaskList): Promise<void> {
+  await setDoc(documentOf(record), record);
+}
+
+/** Writes several day records whole in one batch: all of them are stored or none (a task moved between days). */
+export async function writeDayRecords(dayRecords: readonly DayTaskList[]): Promise<void> {
+  const batch = writeBatch(firestore);
+  for (const record of dayRecords) batch.set(documentOf(record), record);
+  await batch.commit();
+}
+
+/** Narrows an owner's records to one pet, one day, or one pet's day. */
+export interface DayRecordFilter {
+  petId?: string;
+  date?: string;
+}
+
+function ownerRecords(uid: string, { petId, date }: DayRecordFilter) {
+  const constraints: QueryConstraint[] = [where('userId', '==', uid)];
+  if (petId !== undefined) constraints.push(where('petId', '==', petId));
+  if (date !== undefined) constraints.push(where('date', '==', date));
+  return query(records(), ...constraints);
+}
+
+/** The owner's day records that match the filter, once. */
+export async function queryDayRecords(uid: string, filter: DayRecordFilter = {}): Promise<DayTaskList[]> {
+  const snapshot = await getDocs(ownerRecords(uid, filter));
+  return snapshot.docs.map((document) => document.data());
+}
+
+/**
+ * Follows the owner's day records that match the filter: `onRecords` gets the whole matching
+ * set at start and after every change. Returns the stop function.
+ */
+export function watchDayRecords(
+  uid: string,
+  filter: DayRecordFilter,
+  onRecords: (dayRecords: DayTaskList[]) => void,
+  onError: (error: FirestoreError) => void,
+): Unsubscribe {
+  return onSnapshot(
+    ownerRecords(uid, filter),
+    (snapshot) => onRecords(snapshot.docs.map((document) => document.data())),
+    onError,
+  );
+}
+
+/** Deletes every day record of an owner's pet, side by side. */
+export async function deletePetDayRecords(uid: string, petId: string): Promise<void> {
+  const snapshot = await getDocs(ownerRecords(uid, { petId }));
+  await Promise.all(snapshot.docs.map((document) => deleteDoc(document.ref)));
+}

@@ -1,0 +1,84 @@
+import { signOut } from 'firebase/auth';
+import { setLogLevel } from 'firebase/firestore';
+import { auth } from '../../app/backendConfig';
+import { createOwner, testPet } from '../../../tests/support/owners';
+import { addChatMessage, queryPetMessagesUnordered } from './chatMessages';
+import { queryDayRecords, writeDayRecord } from './completedTasks';
+import { createPet, deletePet, getPet, listPets, updatePetDiagnosis, updatePetProfile } from './pets';
+
+// Refusals are what several of these tests expect; the SDK would warn about each one.
+beforeAll(() => setLogLevel('error'));
+afterEach(() => signOut(auth));
+
+const dayOf = (uid: string, petId: string, date: string) => ({ userId: uid, petId, date, tasks: [], lastUpdated: `${date}T08:00:00.000Z` });
+
+it("creates the owner's pets and lists them oldest first", async () => {
+  const { uid } = await createOwner('pets');
+  const [newer, older] = [testPet(uid, 1700000000002, 'Newer'), testPet(uid, 1700000000001, 'Older')];
+  await expect(createPet(newer)).resolves.toEqual({ success: true, pet: newer });
+  await createPet(older);
+
+  await expect(listPets(uid)).resolves.toEqual([older, newer]);
+  await expect(getPet(newer.id)).resolves.toEqual(newer);
+});
+
+it('tells a missing pet from a refused one', async () => {
+  const { uid } = await createOwner('pets');
+  await expect(getPet(`${uid}_1700000000000`)).resolves.toBeNull();
+  await createOwner('other');
+  await expect(getPet(`${uid}_1700000000000`)).rejects.toMatchObject({ code: 'permission-denied' });
+});
+
+it('changes only the fields an editor or a diagnosis gives, and never re-creates a deleted pet', async () => {
+  const { uid } = await createOwner('pets');
+  const pet = testPet(uid, 1700000000000);
+  await createPet(pet);
+
+  await expect(updatePetProfile(pet.id, { weight: '12.5', name: 'Max' })).resolves.toEqual({ success: true });
+  const diagnosis = { mood: 'Calm', healthAssessment: 'Healthy', lastDiagnosis: '2025-03-04T09:00:00.000Z' };
+  await expect(updatePetDiagnosis(pet.id, diagnosis)).resolves.toEqual({ success: true });
+  await expect(getPet(pet.id)).resolves.toEqual({ ...pet, weight: '12.5', name: 'Max', ...diagnosis });
+
+  await deletePet(uid, pet.id);
+  await expect(updatePetProfile(pet.id, { name: 'Ghost' })).resolves.toMatchObject({ success: false });
+  await expect(updatePetDiagnosis(pet.id, diagnosis)).resolves.toMatchObject({ success: false });
+  await expect(getPet(pet.id)).resolves.toBeNull();
+});
+
+it("deletes a pet with its day records and chat messages, and nothing of the owner's other pets", async () => {
+  const { uid } = await createOwner('pets');
+  const [gone, kept] = [testPet(uid, 1700000000001), testPet(uid, 1700000000002)];
+  for (const pet of [gone, kept]) {
+    await createPet(pet);
+    await writeDayRecord(dayOf(uid, pet.id, '2025-03-04'));
+    await writeDayRecord(dayOf(uid, pet.id, '2025-03-05'));
+    await addChatMessage(uid, { petId: pet.id, text: 'Hello', isUser: true });
+  }
+
+  await expect(deletePet(uid, gone.id)).resolves.toEqual({ success: true });
+
+  await expect(listPets(uid)).resolves.toEqual([kept]);
+  await expect(queryDayRecords(uid)).resolves.toEqual([dayOf(uid, kept.id, '2025-03-04'), dayOf(uid, kept.id, '2025-03-05')]);
+  expect(await queryPetMessagesUnordered(uid, gone.id)).toEqual([]);
+  expect(await queryPetMessagesUnordered(uid, kept.id)).toHaveLength(1);
+});
+
+it("leaves another owner's pets to the rules, which refuse every call", async () => {
+  const ann = await createOwner('pets');
+  const pet = testPet(ann.uid, 1700000000000);
+  await createPet(pet);
+  const intruder = await createOwner('intruder');
+
+  const refused = { success: false, code: 'permission-denied', error: expect.any(String) };
+  await expect(listPets(ann.uid)).rejects.toMatchObject({ code: 'permission-denied' });
+  await expect(getPet(pet.id)).rejects.toMatchObject({ code: 'permission-denied' });
+  await expect(updatePetProfile(pet.id, { name: 'Mine now' })).resolves.toEqual(refused);
+  await expect(updatePetDiagnosis(pet.id, { mood: 'x', healthAssessment: 'x', lastDiagnosis: 'x' })).resolves.toEqual(refused);
+  await expect(deletePet(intruder.uid, pet.id)).resolves.toEqual(refused);
+  // An id that begins with the owner's uid is the owner's, even before the owner has used it.
+  await expect(createPet({ ...testPet(ann.uid, 1700000000001), userId: intruder.uid })).resolves.toEqual(refused);
+
+  await ann.signIn();
+  await expect(listPets(ann.uid)).resolves.toEqual([pet]);
+  await expect(createPet(testPet(ann.uid, 1700000000001))).resolves.toMatchObject({ success: true });
+});

@@ -1,0 +1,42 @@
+// Accounts and records of test owners on the local emulators.
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
+import { auth } from '../../src/app/backendConfig';
+import type { PetProfile } from '../../src/services/collections/pets';
+import { buildPetProfile } from '../../src/services/petRecords';
+import { TEST_PASSWORD, uniqueEmail } from './emulators';
+
+export interface TestOwner {
+  uid: string;
+  email: string;
+  /** Makes this owner the signed-in account again. */
+  signIn: () => Promise<void>;
+}
+
+/** A new account, signed in when this resolves. */
+export async function createOwner(label = 'owner'): Promise<TestOwner> {
+  const email = uniqueEmail(label);
+  const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+  return {
+    uid: user.uid,
+    email,
+    signIn: async () => {
+      await signInWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    },
+  };
+}
+
+/** A whole pet document as the scan's save builds it, without an analysis or a plan. */
+export function testPet(uid: string, epochMs: number, name = 'Rex'): PetProfile {
+  return buildPetProfile({
+    petId: `${uid}_${epochMs}`,
+    uid,
+    name,
+    petInfoText: 'Species: Dog\nBreed: Beagle',
+    analysis: null,
+    imageUri: '',
+    weeklyCareTemplate: null,
+    currentTasks: [],
+    savedAt: new Date(epochMs),
+    device: { deviceInfo: { platform: 'android', version: 34, model: 'Pixel' }, appVersion: '1.0.0' },
+  });
+}
