@@ -28,7 +28,7 @@ export const priorityColors = {
 } as const;
 
 export function priorityColor(priority: unknown): string {
-  return typeof priority === 'string' && priority in priorityColors && priority !== 'other'
+  return typeof priority === 'string' && Object.hasOwn(priorityColors, priority) && priority !== 'other'
     ? priorityColors[priority as 'high' | 'medium' | 'low']
     : priorityColors.other;
 }
