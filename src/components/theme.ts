@@ -13,6 +13,7 @@ export const colors = {
   textFaint: '#999',
   placeholder: '#888',
   error: '#E53935',
+  success: '#4CAF50',
   white: '#fff',
   black: '#000',
   overlay: 'rgba(0,0,0,0.4)',

@@ -1,0 +1,19 @@
+import RNDateTimePicker from '@react-native-community/datetimepicker';
+import type { DateTimePickerProps } from './dateTimePickerTypes';
+
+export type { DateTimePickerProps } from './dateTimePickerTypes';
+
+/** The phone's own date or time picker. */
+export default function DateTimePicker({ value, mode, display = 'default', maximumDate, minimumDate, onChange, testID }: DateTimePickerProps) {
+  return (
+    <RNDateTimePicker
+      value={value}
+      mode={mode}
+      display={display}
+      maximumDate={maximumDate}
+      minimumDate={minimumDate}
+      onChange={(event, date) => onChange(event.type === 'set' ? date : undefined)}
+      testID={testID}
+    />
+  );
+}
