@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { doc, setDoc } from 'firebase/firestore';
-import { auth, firestore } from '../../app/backendConfig';
+import { signOut } from 'firebase/auth';
+import { auth } from '../../app/backendConfig';
+import { writeDayRecord } from '../../services/collections/completedTasks';
 import { toDayKey } from '../../services/dates';
-import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
+import { createOwner, testPet } from '../../../tests/support/owners';
 import { renderRoute } from '../../../tests/support/screens';
 import StatisticsScreen from './StatisticsScreen';
 
@@ -13,7 +13,7 @@ let uid: string;
 beforeAll(async () => {
   await signOut(auth);
   await AsyncStorage.clear();
-  uid = (await createUserWithEmailAndPassword(auth, uniqueEmail('stats-screen'), TEST_PASSWORD)).user.uid;
+  uid = (await createOwner('stats-screen')).uid;
 });
 
 beforeEach(() => {
@@ -39,7 +39,7 @@ function chartTexts(testID: string): string[] {
 it("draws today's record: two of three done, by type and by priority", async () => {
   const petId = `${uid}_1`;
   const today = toDayKey(new Date());
-  await setDoc(doc(firestore, 'completedTasks', `${uid}_${petId}_${today}`), {
+  await writeDayRecord({
     userId: uid,
     petId,
     date: today,
@@ -51,7 +51,7 @@ it("draws today's record: two of three done, by type and by priority", async () 
     lastUpdated: new Date().toISOString(),
   });
 
-  await renderRoute('Statistics', StatisticsScreen, { pet: { id: petId, name: 'Bellabella' } });
+  await renderRoute('Statistics', StatisticsScreen, { pet: { ...testPet(uid, 1, 'Bellabella'), id: petId } });
   expect(await screen.findByText('Loading statistics...')).toBeTruthy();
 
   await screen.findByTestId('statistics-screen', {}, { timeout: 10000 });
@@ -65,7 +65,7 @@ it("draws today's record: two of three done, by type and by priority", async () 
 });
 
 it('shows the empty forms for a pet without records', async () => {
-  await renderRoute('Statistics', StatisticsScreen, { pet: { id: 'no-records', name: 'Rex' } });
+  await renderRoute('Statistics', StatisticsScreen, { pet: testPet(uid, 2, 'Rex') });
   await screen.findByTestId('statistics-screen', {}, { timeout: 10000 });
 
   expect(screen.getByTestId('statistics-today')).toHaveTextContent('0.0%');

@@ -86,7 +86,7 @@ export default function StatisticsScreen({ navigation, route }: RootScreenProps<
       <PetScreenHeader
         title={`${displayText(pet.name)}'s Stats...`}
         petName={pet.name}
-        caption={displayText(pet.type)}
+        caption={displayText((pet as { type?: unknown }).type)}
         onClose={() => navigation.goBack()}
         testID="statistics"
       />
