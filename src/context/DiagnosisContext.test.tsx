@@ -98,6 +98,6 @@ it("does not let yesterday's counts block today while the app stays open", async
 
 it('fails outside a provider', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await expect(render(<Probe />)).rejects.toThrow('useDiagnosis must be used within a DiagnosisProvider');
+  await expect(async () => render(<Probe />)).rejects.toThrow('useDiagnosis must be used within a DiagnosisProvider');
   error.mockRestore();
 });

@@ -59,6 +59,6 @@ it("loads the signed-in owner's pets, takes screens' lists, and empties at sign-
 
 it('fails outside a provider', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await expect(render(<Probe />)).rejects.toThrow('usePets must be used within a PetProvider');
+  await expect(async () => render(<Probe />)).rejects.toThrow('usePets must be used within a PetProvider');
   error.mockRestore();
 });
