@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import localBackend from '../../local-backend.json';
+import type { PlacesApi } from '../services/types/place';
 
 // Every value comes from the build environment. Expo inlines `process.env.EXPO_PUBLIC_*`
 // at build time, so each one must be read by its literal name.
@@ -14,6 +15,10 @@ const env = {
   openaiBaseUrl: process.env.EXPO_PUBLIC_OPENAI_BASE_URL,
   mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY,
   mapsHost: process.env.EXPO_PUBLIC_MAPS_HOST,
+  mapsPlacesApi: process.env.EXPO_PUBLIC_MAPS_PLACES_API,
+  placesHost: process.env.EXPO_PUBLIC_PLACES_HOST,
+  routesHost: process.env.EXPO_PUBLIC_ROUTES_HOST,
+  directionsHost: process.env.EXPO_PUBLIC_MAPS_DIRECTIONS_HOST,
   googleExpoClientId: process.env.EXPO_PUBLIC_GOOGLE_EXPO_CLIENT_ID,
   googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   googleAndroidClientId: process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
@@ -79,9 +84,20 @@ export const modelSettings = {
   baseUrl: text(env.openaiBaseUrl, usesLocalBackend ? localBackendAddress.modelUrl : 'https://api.openai.com').replace(/\/+$/, ''),
 };
 
+const address = (value: string | undefined, production: string) =>
+  text(value, usesLocalBackend ? localBackendAddress.mapsUrl : production).replace(/\/+$/, '');
+
 export const mapsSettings = {
-  apiKey: text(env.mapsApiKey, usesLocalBackend ? 'local-stand-in' : ''),
-  host: text(env.mapsHost, usesLocalBackend ? localBackendAddress.mapsUrl : 'https://maps.googleapis.com').replace(/\/+$/, ''),
+  // The maps stand-in answers only its own test key.
+  apiKey: text(env.mapsApiKey, usesLocalBackend ? localBackend.mapsTestKey : ''),
+  /** "legacy": Places web service and Distance Matrix; "new": Places API (New) and the Routes API. */
+  api: (text(env.mapsPlacesApi) === 'new' ? 'new' : 'legacy') as PlacesApi,
+  /** The legacy web services and reverse geocoding. */
+  host: address(env.mapsHost, 'https://maps.googleapis.com'),
+  placesHost: address(env.placesHost, 'https://places.googleapis.com'),
+  routesHost: address(env.routesHost, 'https://routes.googleapis.com'),
+  /** The public web directions page, opened where no maps app is. */
+  directionsHost: text(env.directionsHost, 'https://www.google.com').replace(/\/+$/, ''),
 };
 
 export const googleClientIds = {

@@ -1,0 +1,64 @@
+// The transport both places back-ends share: one request, its answer read as JSON, and every
+// refusal of the maps platform turned into a `PlacesError` with the platform's own code.
+
+/**
+ * Codes: the platform's status ("REQUEST_DENIED", "OVER_QUERY_LIMIT", "PERMISSION_DENIED",
+ * "RESOURCE_EXHAUSTED", ...), "HTTP_<status>" for an answer without one, "NETWORK" when no
+ * answer came and "BAD_ANSWER" when the answer was not JSON. Messages never hold the key.
+ */
+export class PlacesError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlacesError';
+  }
+}
+
+export type Fetch = typeof fetch;
+
+/** The legacy web services answer 200 with a `status`; these two mean the request was served. */
+const SERVED = new Set(['OK', 'ZERO_RESULTS']);
+
+async function readAnswer(response: Response): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return text ? JSON.parse(text) : {};
+  } catch {
+    throw new PlacesError(response.ok ? 'BAD_ANSWER' : `HTTP_${response.status}`, `The places service sent an unreadable answer (HTTP ${response.status})`);
+  }
+}
+
+/** A refusal in Google's JSON error form ({error: {status, message}}), or in the legacy form. */
+function refusal(answer: unknown, httpStatus: number): PlacesError | null {
+  const body = (answer ?? {}) as { status?: unknown; error_message?: unknown; error?: { status?: unknown; message?: unknown } };
+  if (body.error && typeof body.error === 'object') {
+    const code = typeof body.error.status === 'string' ? body.error.status : `HTTP_${httpStatus}`;
+    return new PlacesError(code, `The places service refused the request: ${code}${typeof body.error.message === 'string' ? ` (${body.error.message})` : ''}`);
+  }
+  if (typeof body.status === 'string' && !SERVED.has(body.status)) {
+    const detail = typeof body.error_message === 'string' ? ` (${body.error_message})` : '';
+    return new PlacesError(body.status, `The places service refused the request: ${body.status}${detail}`);
+  }
+  if (httpStatus < 200 || httpStatus > 299) return new PlacesError(`HTTP_${httpStatus}`, `The places service answered HTTP ${httpStatus}`);
+  return null;
+}
+
+/** Sends one request; resolves with the JSON answer, rejects with a `PlacesError`. */
+export async function requestJson(fetchFn: Fetch, url: string, init?: RequestInit): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetchFn(url, init);
+  } catch {
+    // The platform's error text can carry the address, and with it the key: it is not kept.
+    throw new PlacesError('NETWORK', 'The places service could not be reached');
+  }
+  const answer = await readAnswer(response);
+  const failure = refusal(answer, response.status);
+  if (failure) throw failure;
+  return answer;
+}
+
+/** A query value that came from outside (a place id, a page token): it cannot add keys. */
+export const queryValue = (value: string): string => encodeURIComponent(value);
