@@ -9,6 +9,10 @@
 //   GET  /__control/requests    the requests received, Authorization redacted
 //   GET  /__control/health      {"ok": true}
 //
+// The control routes answer tests only: a request from a web page (one with an Origin or
+// Sec-Fetch-Site header) gets 403. Bodies above 8 MiB get 413; the log keeps the last 200
+// requests, photos as their length and digest (see forLog in http.mjs).
+//
 // A queue entry answers the next request (of kind `for`, when given):
 //   {status, body}    that status with that body (an object is sent as JSON, a text as it is)
 //   {content}         a normal completion whose answer text is `content` ("" for an empty answer)
@@ -19,8 +23,23 @@
 // Run alone: node scripts/standins/modelStandIn.mjs [--port 9300] [--host 127.0.0.1]
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
+import {
+  APP_BODY_LIMIT,
+  HttpError,
+  MiB,
+  appCorsHeaders,
+  checkControlRequest,
+  createRequestLog,
+  createStandInServer,
+  isObject,
+  listen,
+  parseJson,
+  readBody,
+  readJson,
+  redactedHeaders,
+  requestUrl,
+} from './http.mjs';
 
 /** @typedef {'validation' | 'analysis' | 'carePlan' | 'diagnosis' | 'chat' | 'other'} RequestKind */
 /**
@@ -155,6 +174,33 @@ function photoOf(messages) {
     const part = message.content.find((candidate) => candidate?.type === 'image_url');
     const url = part?.image_url?.url;
     if (typeof url === 'string') return url.slice(url.indexOf(',') + 1);
+  }
+  return undefined;
+}
+
+/** The lines of a text, each with the character that ends it ('' for the last), in linear time. */
+function* linesOf(text) {
+  let start = 0;
+  for (let index = 0; index <= text.length; index += 1) {
+    if (index === text.length || '\n\r\u2028\u2029'.includes(text[index])) {
+      yield { line: text.slice(start, index), end: text[index] ?? '' };
+      start = index + 1;
+    }
+  }
+}
+
+/**
+ * The text between `before` and the nearest `after` on one line, as /before(.+?)after/ finds it,
+ * but in time linear in the text: a prompt that repeats `before` many times must not stall the
+ * stand-in for everyone.
+ */
+function textBetween(text, before, after) {
+  for (const { line } of linesOf(text)) {
+    const start = line.indexOf(before);
+    if (start === -1) continue;
+    // The first `before` of a line has the most room; a later one cannot match where it did not.
+    const end = line.indexOf(after, start + before.length + 1);
+    if (end !== -1) return line.slice(start + before.length, end);
   }
   return undefined;
 }
@@ -333,7 +379,7 @@ function chatAnswer(messages, scenario) {
   const lastUser = lastUserMessage(messages);
   const question = textOf(lastUser?.content);
   if (question.startsWith('Convert this message into')) {
-    const animal = /into (.+?) language/.exec(question)?.[1] ?? 'dog';
+    const animal = textBetween(question, 'into ', ' language') ?? 'dog';
     return JSON.stringify({
       petSounds: animal.toLowerCase().includes('cat') ? 'Mrrp! Meow~' : 'Woof! Woof!',
       bodyLanguage: 'Tail up, ears forward, a gentle head tilt',
@@ -357,13 +403,28 @@ function chatAnswer(messages, scenario) {
   return `Thanks for asking about ${pet.name}! 😊 Every ${pet.kind} thrives on a steady routine of meals, play and rest, and a yearly check-up with the vet.`;
 }
 
+/**
+ * "<lead><name>, a <kind>." ending a line, as /<lead>(.+?), a (.+?)\.(?:\n|$)/ finds it, in
+ * linear time (see textBetween).
+ */
+function petOpening(system, lead) {
+  for (const { line, end } of linesOf(system)) {
+    if (!line.endsWith('.') || (end !== '\n' && end !== '')) continue;
+    const name = textBetween(line, lead, ', a ');
+    if (name === undefined) continue;
+    const kind = line.slice(line.indexOf(lead) + lead.length + name.length + ', a '.length, -1);
+    if (kind !== '') return { name, kind };
+  }
+  return undefined;
+}
+
 /** The pet that a chat's system message describes: its name, "breed species" and energy level. */
 function chatPet(system) {
-  const opening = /assistant for (.+?), a (.+?)\.(?:\n|$)/.exec(system) ?? /helping with (.+?), a (.+?)\.(?:\n|$)/.exec(system);
+  const opening = petOpening(system, 'assistant for ') ?? petOpening(system, 'helping with ');
   const energy = /Energy Level - ([^,\n]+)/.exec(system)?.[1]?.trim();
   return {
-    name: opening?.[1] ?? 'your pet',
-    kind: opening?.[2]?.trim() || 'pet',
+    name: opening?.name ?? 'your pet',
+    kind: opening?.kind.trim() || 'pet',
     energy: energy && energy !== 'Not Specified' ? energy : 'its',
   };
 }
@@ -409,51 +470,72 @@ function completion(seq, body, content) {
 // ---------------------------------------------------------------------------------------------
 // The server
 
-function corsHeaders(request) {
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    // The openai client adds its own x-stainless-* headers: allow whatever the browser asks for.
-    'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] || 'Authorization, Content-Type',
-    'Access-Control-Max-Age': '600',
-  };
+const KINDS = ['validation', 'analysis', 'carePlan', 'diagnosis', 'chat', 'other'];
+const SCENARIOS = ['notAPet', 'multiplePets', 'unclear', 'chatty', 'differentPet'];
+
+/** What each field of a queue entry may hold; an entry with any other field is refused. */
+const ENTRY_FIELDS = {
+  for: (value) => KINDS.includes(value),
+  status: (value) => Number.isInteger(value) && value >= 200 && value <= 599,
+  body: () => true,
+  content: (value) => typeof value === 'string',
+  delayMs: (value) => Number.isFinite(value) && value >= 0,
+  scenario: (value) => SCENARIOS.includes(value),
+};
+
+/** Why a queue entry cannot be played, or null when it can. */
+function entryProblem(entry) {
+  if (!isObject(entry)) return 'is not an object';
+  for (const [field, value] of Object.entries(entry)) {
+    const valid = ENTRY_FIELDS[field];
+    if (!valid) return `has an unknown field "${field}"`;
+    if (!valid(value)) return `has an invalid "${field}"`;
+  }
+  return null;
 }
 
-function send(request, response, status, body) {
-  const isText = typeof body === 'string';
-  response.writeHead(status, {
-    ...corsHeaders(request),
-    'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json',
+/** The entries of a queue request, all of them valid; throws HttpError(400) otherwise, queueing none. */
+function checkedEntries(given) {
+  const entries = Array.isArray(given) ? given : isObject(given) ? given.answers : undefined;
+  if (!Array.isArray(entries)) throw new HttpError(400, 'Expected {"answers": [...]} or a list');
+  entries.forEach((entry, index) => {
+    const problem = entryProblem(entry);
+    if (problem) throw new HttpError(400, `Answer ${index} ${problem}`);
   });
+  return entries;
+}
+
+function send(response, status, body) {
+  const isText = typeof body === 'string';
+  response.writeHead(status, { 'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json' });
   response.end(isText ? body : JSON.stringify(body));
 }
 
 const apiError = (message, type, code) => ({ error: { message, type, param: null, code } });
 
-function readBody(request) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    request.on('data', (chunk) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
-
-function redacted(headers) {
-  const copy = { ...headers };
-  if (copy.authorization !== undefined) copy.authorization = 'REDACTED';
-  return copy;
+/** The chat-completions body, or HttpError(400) in the service's own words. */
+function completionBody(raw) {
+  let body;
+  try {
+    body = parseJson(raw);
+  } catch {
+    throw new HttpError(400, 'We could not parse the JSON body of your request.');
+  }
+  if (!isObject(body)) throw new HttpError(400, 'The request body must be a JSON object.');
+  if (!Array.isArray(body.messages) || !body.messages.every(isObject)) {
+    throw new HttpError(400, "'messages' must be a list of message objects.", { code: 'invalid_type' });
+  }
+  return body;
 }
 
 /**
  * @param {{ port?: number, host?: string }} [options] port 0 picks a free port
  * @returns {Promise<ModelStandIn>}
  */
-export function startModelStandIn({ port = 9300, host = '127.0.0.1' } = {}) {
+export async function startModelStandIn({ port = 9300, host = '127.0.0.1' } = {}) {
   /** @type {QueueEntry[]} */
   let queued = [];
-  /** @type {ReceivedRequest[]} */
-  let received = [];
+  const log = createRequestLog();
   let seq = 0;
 
   const takeQueued = (kind) => {
@@ -462,100 +544,79 @@ export function startModelStandIn({ port = 9300, host = '127.0.0.1' } = {}) {
   };
 
   async function completions(request, response) {
-    const raw = await readBody(request);
-    let body;
-    try {
-      body = JSON.parse(raw);
-    } catch {
-      send(request, response, 400, apiError('We could not parse the JSON body of your request.', 'invalid_request_error', null));
-      return;
-    }
-    const kind = kindOf(Array.isArray(body?.messages) ? body.messages : []);
+    const body = completionBody(await readBody(request, APP_BODY_LIMIT));
+    const kind = kindOf(body.messages);
     seq += 1;
-    received.push({ seq, method: request.method, path: request.url, kind, headers: redacted(request.headers), body });
+    log.add({ seq, method: request.method, path: request.url, kind, headers: redactedHeaders(request.headers), body });
 
     const authorization = request.headers.authorization ?? '';
     if (!/^Bearer \S+/.test(authorization)) {
-      send(request, response, 401, apiError('Missing bearer authentication in header', 'invalid_request_error', 'invalid_api_key'));
-      return;
+      throw new HttpError(401, 'Missing bearer authentication in header', { code: 'invalid_api_key' });
     }
     const entry = takeQueued(kind);
     if (entry && Number.isFinite(entry.delayMs) && entry.delayMs > 0) {
       await new Promise((resolve) => setTimeout(resolve, entry.delayMs));
     }
     if (entry && entry.status !== undefined) {
-      send(request, response, entry.status, entry.body === undefined ? '' : entry.body);
+      send(response, entry.status, entry.body === undefined ? '' : entry.body);
       return;
     }
     const content = entry && typeof entry.content === 'string' ? entry.content : answerText(kind, body, entry?.scenario);
-    send(request, response, 200, completion(seq, body, content));
+    send(response, 200, completion(seq, body, content));
   }
 
   async function control(request, response, route) {
+    checkControlRequest(request);
     if (request.method === 'POST' && route === '/__control/queue') {
-      const given = JSON.parse((await readBody(request)) || '[]');
-      const entries = Array.isArray(given) ? given : given.answers;
-      if (!Array.isArray(entries)) {
-        send(request, response, 400, { error: 'Expected {"answers": [...]} or a list' });
-        return;
-      }
-      queued.push(...entries);
-      send(request, response, 200, { queued: queued.length });
+      queued.push(...checkedEntries(await readJson(request, MiB, { empty: [] })));
+      send(response, 200, { queued: queued.length });
     } else if (request.method === 'POST' && route === '/__control/reset') {
       queued = [];
-      received = [];
-      send(request, response, 200, { ok: true });
+      log.clear();
+      send(response, 200, { ok: true });
     } else if (request.method === 'GET' && route === '/__control/requests') {
-      send(request, response, 200, { requests: received });
+      send(response, 200, { requests: log.list() });
     } else if (request.method === 'GET' && route === '/__control/health') {
-      send(request, response, 200, { ok: true });
+      send(response, 200, { ok: true });
     } else {
-      send(request, response, 404, { error: 'Unknown control route' });
+      send(response, 404, { error: 'Unknown control route' });
     }
   }
 
-  const server = http.createServer((request, response) => {
-    const route = new URL(request.url ?? '/', 'http://stand-in').pathname;
-    const handle = async () => {
-      if (request.method === 'OPTIONS') {
-        response.writeHead(204, corsHeaders(request));
-        response.end();
-      } else if (route.startsWith('/__control/')) {
+  const cors = (request) => appCorsHeaders(request, { methods: 'POST, OPTIONS', hosts: [host] });
+  const server = createStandInServer(
+    async (request, response) => {
+      const route = requestUrl(request).pathname;
+      if (route.startsWith('/__control/')) {
         await control(request, response, route);
+        return;
+      }
+      for (const [key, value] of Object.entries(cors(request))) response.setHeader(key, value);
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204);
+        response.end();
       } else if (request.method === 'POST' && route === '/v1/chat/completions') {
         await completions(request, response);
       } else {
-        send(request, response, 404, apiError(`Unknown route ${route}`, 'invalid_request_error', 'unknown_url'));
+        throw new HttpError(404, `Unknown route ${route}`, { code: 'unknown_url' });
       }
-    };
-    handle().catch((error) => {
-      if (!response.headersSent) send(request, response, 500, apiError(String(error?.message ?? error), 'server_error', null));
-    });
-  });
+    },
+    {
+      name: 'Model stand-in',
+      errorBody: (status, message, code) => apiError(message, status >= 500 ? 'server_error' : 'invalid_request_error', code),
+    },
+  );
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actualPort = typeof address === 'object' && address ? address.port : port;
-      resolve({
-        port: actualPort,
-        host,
-        url: `http://${host}:${actualPort}`,
-        queue: (entries) => queued.push(...entries),
-        reset: () => {
-          queued = [];
-          received = [];
-        },
-        requests: () => received.slice(),
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections?.();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  const listening = await listen(server, { port, host });
+  return {
+    ...listening,
+    queue: (entries) => queued.push(...checkedEntries(entries)),
+    reset: () => {
+      queued = [];
+      log.clear();
+    },
+    requests: () => log.list(),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

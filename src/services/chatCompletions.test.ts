@@ -14,7 +14,7 @@ import {
 } from './chatCompletions';
 import { buildCarePlanRequest } from './carePlanService';
 import { buildAnalysisRequest, buildValidationRequest } from './petAnalysisService';
-import { startModelStandIn, until, useFakeTimersWithRealIo, type ModelStandIn } from '../../tests/support/modelStandIn';
+import { asLogged, startModelStandIn, until, useFakeTimersWithRealIo, type ModelStandIn } from '../../tests/support/modelStandIn';
 
 const ok = (content: unknown): HttpAnswer => ({
   status: 200,
@@ -242,7 +242,7 @@ describe('the transport', () => {
     expect(received.headers['content-type']).toBe('application/json');
     expect(received.headers.authorization).toBe('REDACTED');
     expect(JSON.stringify(log)).not.toContain('test-key');
-    expect(received.body).toEqual(buildChatCompletionBody(request));
+    expect(received.body).toEqual(asLogged(buildChatCompletionBody(request)));
     expect(Object.keys(received.body)).toEqual(['model', 'messages', 'max_tokens', 'temperature']);
   });
 

@@ -11,7 +11,7 @@ import {
   reportsSeveralPets,
 } from './petAnalysisService';
 import { extractPetInfo } from './petInfoText';
-import { sentBodies, startModelStandIn, until, useFakeTimersWithRealIo, type ModelStandIn } from '../../tests/support/modelStandIn';
+import { asLogged, sentBodies, startModelStandIn, until, useFakeTimersWithRealIo, type ModelStandIn } from '../../tests/support/modelStandIn';
 
 // The phone's file system, backed by real files on this machine; "hangs.jpg" never finishes reading.
 jest.mock('expo-file-system', () => {
@@ -84,7 +84,7 @@ describe('the scan of a new photograph', () => {
     expect(validation).toMatchObject({ max_tokens: 500, temperature: 0.3 });
     expect(analysis).toMatchObject({ max_tokens: 2000, temperature: 0.7 });
     for (const body of [validation, analysis]) {
-      expect(body.messages[1].content[1]).toEqual({ type: 'image_url', image_url: { url: `data:image/jpeg;base64,${SMALL.base64}` } });
+      expect(body.messages[1].content[1]).toEqual({ type: 'image_url', image_url: { url: asLogged(`data:image/jpeg;base64,${SMALL.base64}`) } });
     }
   });
 
@@ -113,7 +113,7 @@ describe('the scan of a new photograph', () => {
     const outcome = await analyzePetPhoto(LARGE.uri, {}, options());
     expect(outcome.success).toBe(true);
     expect(console.warn).toHaveBeenCalledWith('Image is too large, using original image');
-    expect(sentBodies(standIn)[0].messages[1].content[1].image_url.url).toBe(`data:image/jpeg;base64,${LARGE.base64}`);
+    expect(sentBodies(standIn)[0].messages[1].content[1].image_url.url).toBe(asLogged(`data:image/jpeg;base64,${LARGE.base64}`));
   });
 
   it('fails when the photograph is not read within 10000 ms', async () => {

@@ -4,6 +4,9 @@ import { startModelStandIn } from '../../scripts/standins/modelStandIn.mjs';
 export type ModelStandIn = Awaited<ReturnType<typeof startModelStandIn>>;
 export { startModelStandIn };
 
+/** A sent value as the stand-in's request log keeps it (photos as their length and digest). */
+export { forLog as asLogged } from '../../scripts/standins/http.mjs';
+
 /** Lets real I/O (the stand-in's sockets) run while jest's fake timers hold every timer. */
 export async function until(condition: () => boolean, limitMs = 10000): Promise<void> {
   const deadline = process.hrtime.bigint() + BigInt(limitMs) * 1_000_000n;

@@ -1,8 +1,10 @@
+import http from 'node:http';
 import OpenAI from 'openai';
 import { READING_RULES, askModel, photoPart, textPart, type ChatCompletionRequest } from '../../src/services/chatCompletions';
 import { buildCarePlanRequest, checkCarePlan } from '../../src/services/carePlanService';
 import { buildAnalysisRequest, buildValidationRequest, normalizePetAnalysis } from '../../src/services/petAnalysisService';
 import { startModelStandIn, type ModelStandIn } from '../support/modelStandIn';
+import { streamBody } from '../support/standIns';
 
 let standIn: ModelStandIn;
 const options = () => ({ baseUrl: standIn.url, apiKey: 'any-key' });
@@ -246,23 +248,142 @@ describe('the model stand-in', () => {
     expect((await control('requests')).requests).toEqual([]);
   });
 
-  it('allows cross-origin calls from the web build', async () => {
+  it.each([
+    ['the dev web build', 'http://localhost:8081', true],
+    ['a test web build on a random port', 'http://127.0.0.1:43127', true],
+    ['any other page', 'http://pets.example', false],
+    ['a local file', 'null', false],
+  ])('opens the completions route to %s: %s', async (_who, origin, allowed) => {
     const preflight = await fetch(`${standIn.url}/v1/chat/completions`, {
       method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type,x-stainless-os',
-      },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,x-stainless-os' },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization,content-type,x-stainless-os');
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) {
+      expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization,content-type,x-stainless-os');
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    }
+  });
 
+  it('answers the web build through the openai client with its origin allowed', async () => {
     const { answer } = await askModel(buildValidationRequest(photo(1)), READING_RULES.validation, options());
     expect(answer?.status).toBe(200);
-    const plain = await fetch(`${standIn.url}/__control/health`);
-    expect(plain.headers.get('access-control-allow-origin')).toBe('*');
+    const posted = await post(JSON.stringify(chatBody('Hi')), { Origin: 'http://localhost:8081' });
+    expect([posted.status, posted.headers.get('access-control-allow-origin')]).toEqual([200, 'http://localhost:8081']);
+  });
+});
+
+const chatBody = (system: string, user = 'Hello') => ({
+  model: 'gpt-4',
+  messages: [
+    { role: 'system', content: system },
+    { role: 'user', content: user },
+  ],
+});
+
+const post = (body: string, headers: Record<string, string> = {}) =>
+  fetch(`${standIn.url}/v1/chat/completions`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer any-key', 'Content-Type': 'application/json', ...headers },
+    body,
+  });
+
+/** The usual answer still comes: nothing a bad request did stays behind. */
+async function expectUsualAnswers() {
+  const { reading } = await askModel(buildValidationRequest(photo(4)), READING_RULES.validation, options());
+  expect(reading).toMatchObject({ outcome: 'parsed', value: { isValid: true } });
+}
+
+describe('the model stand-in under bad input', () => {
+  it.each([
+    ['streamed', {}],
+    ['announced by Content-Length', { 'Content-Length': String(512 * 1024 * 1024) }],
+  ])('refuses a body above the limit, %s, with 413 without reading it all, and keeps answering', async (_how, headers) => {
+    const { status, sentBytes } = await streamBody(`${standIn.url}/v1/chat/completions`, 512, { Authorization: 'Bearer any-key', ...headers });
+    expect(status).toBe(413);
+    expect(sentBytes).toBeLessThan(64 * 1024 * 1024);
+    await expectUsualAnswers();
+  });
+
+  it('takes the largest real request, a 5 MiB photo as base64, and logs the photo by digest only', async () => {
+    const base64 = Buffer.alloc(5 * 1024 * 1024, 0x5a).toString('base64');
+    const { answer } = await askModel(buildValidationRequest(base64), READING_RULES.validation, options());
+    expect(answer?.status).toBe(200);
+    const logged = JSON.stringify(standIn.requests());
+    expect(logged.length).toBeLessThan(10_000);
+    expect(logged).toContain(`${base64.length + 'data:image/jpeg;base64,'.length} characters, sha256`);
+  });
+
+  it('keeps only the last 200 requests in its log', async () => {
+    for (let index = 0; index < 205; index += 1) await post(JSON.stringify(chatBody(`Prompt ${index}`)));
+    const systems = standIn.requests().map((request) => request.body.messages[0].content);
+    expect(systems).toHaveLength(200);
+    expect([systems[0], systems.at(-1)]).toEqual(['Prompt 5', 'Prompt 204']);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"messages": ['],
+    ['an empty body', ''],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['no messages', '{"model": "gpt-4o"}'],
+    ['messages that are not a list', '{"messages": "hello"}'],
+    ['a message that is null', '{"messages": [null]}'],
+  ])('answers %s with 400 in the service\'s error shape', async (_what, body) => {
+    const response = await post(body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: { message: expect.any(String), type: 'invalid_request_error', param: null } });
+    await expectUsualAnswers();
+  });
+
+  it('answers a huge prompt that repeats the lead-in of a pet\'s name at once, and still reads names', async () => {
+    const repeated = 'You are a helpful assistant for '.repeat(40_000);
+    const response = await post(JSON.stringify(chatBody(repeated, 'into '.repeat(100_000))));
+    expect(response.status).toBe(200);
+    const named = await post(JSON.stringify(chatBody('You are a friendly and helpful AI assistant for Mochi, a Holland Lop Rabbit.', 'Hi')));
+    expect((await named.json()).choices[0].message.content).toContain('Mochi');
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a list holding null', '[null]'],
+    ['answers that are not a list', '{"answers": 5}'],
+    ['text that is not JSON', '{"answers": ['],
+    ['a status that is not a number', '[{"status": "429"}]'],
+    ['a status out of range', '[{"status": 99}]'],
+    ['an unknown kind', '[{"for": "weather"}]'],
+    ['an unknown scenario', '[{"scenario": "sleepy"}]'],
+    ['content that is not text', '[{"content": 5}]'],
+    ['an unknown field', '[{"statu": 500}]'],
+    ['a good entry before a bad one', '[{"status": 500}, null]'],
+  ])('refuses a queue of %s with 400 and queues nothing', async (_what, body) => {
+    const response = await fetch(`${standIn.url}/__control/queue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    expect(response.status).toBe(400);
+    await expectUsualAnswers();
+    expect(() => standIn.queue(JSON.parse(body.endsWith('[') ? 'null' : body))).toThrow();
+  });
+
+  it.each([
+    ['a page of another site', { Origin: 'http://pets.example' }],
+    ['the web build itself', { Origin: 'http://localhost:8081' }],
+    ['a browser that sends no Origin', { 'Sec-Fetch-Site': 'same-origin' }],
+    ['a page whose host name was rebound to this machine', { Host: 'pets.example:9300' }],
+  ])('keeps the control routes from %s', async (_who, headers) => {
+    for (const [method, route] of [
+      ['GET', 'requests'],
+      ['POST', 'queue'],
+      ['POST', 'reset'],
+      ['OPTIONS', 'queue'],
+    ]) {
+      const response = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        const request = http.request(`${standIn.url}/__control/${route}`, { method, headers }, resolve);
+        request.on('error', reject);
+        request.end(method === 'POST' ? '[{"status": 500}]' : undefined);
+      });
+      response.resume();
+      expect([route, method, response.statusCode, response.headers['access-control-allow-origin']]).toEqual([route, method, 403, undefined]);
+    }
+    await expectUsualAnswers();
   });
 });

@@ -17,8 +17,13 @@ import {
   type FirebaseStorage,
   type UploadMetadata,
 } from 'firebase/storage';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStorageStandIn } from '../../../scripts/standins/storageStandIn.mjs';
 import { firebaseSettings, localBackendAddress } from '../../../src/app/settings';
 import { TEST_PASSWORD, uniqueEmail } from '../../support/emulators';
+import { streamBody } from '../../support/standIns';
 
 // The Storage stand-in of the local backend, driven by the real Storage SDK with accounts of
 // the Auth emulator, as the app uses it.
@@ -47,10 +52,12 @@ const photoMetadata = (uid: string): UploadMetadata => ({
   customMetadata: { userId: uid, uploadedAt: '2025-03-04T08:00:00.000Z' },
 });
 
-/** Bytes that differ from position to position, so a reordered or truncated upload shows. */
+const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
+
+/** JPEG-headed bytes that differ from position to position, so a reordered or truncated upload shows. */
 function photoBytes(size: number): Buffer {
   const bytes = Buffer.alloc(size);
-  for (let i = 0; i < size; i += 1) bytes[i] = (i * 31 + 7) % 251;
+  for (let i = 0; i < size; i += 1) bytes[i] = i < JPEG_START.length ? JPEG_START[i] : (i * 31 + 7) % 251;
   return bytes;
 }
 
@@ -165,5 +172,110 @@ describe('refusals', () => {
     const forged = new URL(aliceUrl);
     forged.searchParams.set('token', 'not-the-token');
     expect((await download(forged.toString())).status).toBe(403);
+  });
+});
+
+describe('under bad input', () => {
+  // A stand-in of its own, driven by raw requests as an attacker would send them.
+  const BUCKET = 'demo-velmora.appspot.com';
+  const UID = 'mallory';
+  const token = `Firebase e30.${Buffer.from(JSON.stringify({ user_id: UID })).toString('base64url')}.`;
+  let standIn: Awaited<ReturnType<typeof startStorageStandIn>>;
+  let base: string;
+  const dataDir = mkdtempSync(join(tmpdir(), 'storage-attacks-'));
+
+  beforeAll(async () => {
+    standIn = await startStorageStandIn({ port: 0, dataDir, uploadTtlMs: 300 });
+    base = `${standIn.url}/v0/b/${BUCKET}/o`;
+  });
+  afterAll(() => standIn.close());
+
+  const multipart = (metadata: string, bytes: Buffer, contentType = 'image/jpeg') =>
+    Buffer.concat([
+      Buffer.from(`--b\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}\r\n--b\r\nContent-Type: ${contentType}\r\n\r\n`),
+      bytes,
+      Buffer.from('\r\n--b--'),
+    ]);
+
+  const upload = (name: string, body: Buffer, headers: Record<string, string> = {}) =>
+    fetch(`${base}?name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: { Authorization: token, 'X-Goog-Upload-Protocol': 'multipart', 'Content-Type': 'multipart/related; boundary=b', ...headers },
+      body: new Uint8Array(body),
+    });
+
+  const startResumable = (metadata = '{"contentType": "image/jpeg"}') =>
+    fetch(`${base}?name=${encodeURIComponent(photoPath(UID))}`, {
+      method: 'POST',
+      headers: { Authorization: token, 'X-Goog-Upload-Protocol': 'resumable', 'X-Goog-Upload-Command': 'start' },
+      body: metadata,
+    });
+
+  const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(document.cookie)</script></svg>');
+
+  it.each([
+    ['an SVG labelled image/jpeg', SVG, 'image/jpeg', 400],
+    ['text labelled image/jpeg', Buffer.from('hello, this is no photo'), 'image/jpeg', 400],
+    ['an SVG as image/svg+xml', SVG, 'image/svg+xml', 403],
+    ['a PNG labelled image/jpeg', Buffer.from('89504e470d0a1a0a0000', 'hex'), 'image/jpeg', 400],
+  ])('refuses %s', async (_what, bytes, contentType, status) => {
+    const response = await upload(photoPath(UID), multipart(JSON.stringify({ contentType }), bytes, contentType));
+    expect(response.status).toBe(status);
+  });
+
+  it('serves a stored photo with nosniff, as every answer', async () => {
+    const response = await upload(photoPath(UID), multipart('{"contentType": "image/jpeg"}', photoBytes(100)));
+    expect(response.status).toBe(200);
+    const { name, downloadTokens } = await response.json();
+    const served = await fetch(`${base}/${encodeURIComponent(name)}?alt=media&token=${downloadTokens}`);
+    expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, 'image/jpeg', 'nosniff']);
+    expect((await fetch(`${base}/nothing`)).headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['a broken percent-encoding in the object', () => fetch(`${base}/images%2F%E0%A4%A`, { headers: { Authorization: token } })],
+    ['a broken percent-encoding in the bucket', () => fetch(`${standIn.url}/v0/b/%ZZbucket/o`, { method: 'POST', headers: { Authorization: token } })],
+    ['null metadata in a multipart upload', () => upload(photoPath(UID), multipart('null', photoBytes(100)))],
+    ['metadata that is a list', () => upload(photoPath(UID), multipart('[1]', photoBytes(100)))],
+    ['a content type that is not text', () => upload(photoPath(UID), multipart('{"contentType": 5}', photoBytes(100)))],
+    ['null metadata in a resumable start', () => startResumable('null')],
+    ['a very long name', () => upload(`images/${UID}_${'1'.repeat(5000)}.jpg`, multipart('{"contentType": "image/jpeg"}', photoBytes(100)))],
+    ['a very long name to read', () => fetch(`${base}/${'a'.repeat(5000)}`, { headers: { Authorization: token } })],
+  ])('answers %s with 400', async (_what, send) => {
+    const response = await send();
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: { code: 400, message: expect.any(String) } });
+  });
+
+  it('refuses a body above the largest photo with 413 without reading it all', async () => {
+    const { status, sentBytes } = await streamBody(`${base}?name=${encodeURIComponent(photoPath(UID))}`, 512, {
+      Authorization: token,
+      'X-Goog-Upload-Protocol': 'multipart',
+      'Content-Type': 'multipart/related; boundary=b',
+    });
+    expect(status).toBe(413);
+    expect(sentBytes).toBeLessThan(64 * 1024 * 1024);
+  });
+
+  it('drops a resumable upload left untouched, bytes and all', async () => {
+    const started = await startResumable();
+    const address = started.headers.get('x-goog-upload-url')!;
+    const chunk = (command: string) =>
+      fetch(address, {
+        method: 'POST',
+        headers: { Authorization: token, 'X-Goog-Upload-Command': command, 'X-Goog-Upload-Offset': '0' },
+        body: new Uint8Array(photoBytes(1000)),
+      });
+    expect((await chunk('upload')).status).toBe(200);
+    expect([standIn.openUploads(), readdirSync(join(dataDir, '.uploads'))]).toEqual([1, [expect.any(String)]]);
+    // Waits for the sweep (the test's time limit bounds it), then nothing of the upload is left.
+    while (readdirSync(join(dataDir, '.uploads')).length > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(standIn.openUploads()).toBe(0);
+    expect((await chunk('upload, finalize')).status).toBe(404);
+  });
+
+  it('keeps at most 50 resumable uploads open, dropping the idlest', async () => {
+    for (let index = 0; index < 60; index += 1) expect((await startResumable()).status).toBe(200);
+    expect(standIn.openUploads()).toBe(50);
   });
 });
