@@ -355,6 +355,7 @@ describe('the model stand-in under bad input', () => {
     ['an unknown kind', '[{"for": "weather"}]'],
     ['an unknown scenario', '[{"scenario": "sleepy"}]'],
     ['content that is not text', '[{"content": 5}]'],
+    ['a delay that is not a number', '[{"delayMs": "soon"}]'],
     ['an unknown field', '[{"statu": 500}]'],
     ['a good entry before a bad one', '[{"status": 500}, null]'],
   ])('refuses a queue of %s with 400 and queues nothing', async (_what, body) => {
