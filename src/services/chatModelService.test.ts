@@ -1,4 +1,4 @@
-import { startModelStandIn, sentBodies, type ModelStandIn } from '../../tests/support/modelStandIn';
+import { asLogged, startModelStandIn, sentBodies, type ModelStandIn } from '../../tests/support/modelStandIn';
 import {
   CHAT_APOLOGY,
   convertToPetLanguage,
@@ -50,7 +50,7 @@ describe('generateChatResponse', () => {
         max_tokens: 300,
         content: [
           { type: 'text', text: 'Is this rash bad?' },
-          { type: 'image_url', image_url: { url: photo } },
+          { type: 'image_url', image_url: { url: asLogged(photo) } },
         ],
       },
     ],
@@ -63,7 +63,7 @@ describe('generateChatResponse', () => {
         max_tokens: 300,
         content: [
           { type: 'text', text: 'Please analyze this image of my pet.' },
-          { type: 'image_url', image_url: { url: photo } },
+          { type: 'image_url', image_url: { url: asLogged(photo) } },
         ],
       },
     ],
