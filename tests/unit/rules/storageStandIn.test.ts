@@ -275,7 +275,17 @@ describe('under bad input', () => {
   });
 
   it('keeps at most 50 resumable uploads open, dropping the idlest', async () => {
-    for (let index = 0; index < 60; index += 1) expect((await startResumable()).status).toBe(200);
-    expect(standIn.openUploads()).toBe(50);
+    // One that expires nothing during the test.
+    const patient = await startStorageStandIn({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'storage-uploads-')) });
+    try {
+      const url = `${patient.url}/v0/b/${BUCKET}/o?name=${encodeURIComponent(photoPath(UID))}`;
+      const headers = { Authorization: token, 'X-Goog-Upload-Protocol': 'resumable', 'X-Goog-Upload-Command': 'start' };
+      for (let index = 0; index < 60; index += 1) {
+        expect((await fetch(url, { method: 'POST', headers, body: '{"contentType": "image/jpeg"}' })).status).toBe(200);
+      }
+      expect(patient.openUploads()).toBe(50);
+    } finally {
+      await patient.close();
+    }
   });
 });
