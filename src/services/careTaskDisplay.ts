@@ -1,4 +1,6 @@
-// How task times and kinds are shown on the result screen.
+// How tasks are drawn: times, kinds and priorities, on the result screen and in the day lists.
+
+import { priorityColor } from '../components/theme';
 
 const PLAIN_TIME = /^([0-9]|[01][0-9]|2[0-3]):[0-5][0-9]$/;
 const DECIMAL = /^[+-]?\d+(\.\d+)?$/;
@@ -52,4 +54,72 @@ const TASK_ICONS = new Map<string, string>(Object.entries({
 export function getTaskIcon(kind: unknown): string {
   const key = typeof kind === 'string' ? kind.toLowerCase() : '';
   return TASK_ICONS.get(key) ?? '📝';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The day lists (To Dos and the pet details' Today tab).
+
+const TWELVE_HOUR = /^\s*(\d{1,2}):(\d{2})\s*([ap]m)\s*$/i;
+
+/** "h:mm AM" of a clock reading: hour without a leading zero (12 for noon and midnight). */
+export function formatClock12(hours: number, minutes: number): string {
+  return `${hours % 12 || 12}:${pad(minutes)} ${hours >= 12 ? 'PM' : 'AM'}`;
+}
+
+/** A task time in 12-hour form, whether it is stored as "HH:mm" or as "h:mm AM" (any case). */
+export function formatTimeIfNeeded(time: unknown): string {
+  if (typeof time !== 'string') return '';
+  const twelve = TWELVE_HOUR.exec(time);
+  if (!twelve) return formatTimeToAMPM(time);
+  const hours = Number(twelve[1]) % 12 + (twelve[3].toLowerCase() === 'pm' ? 12 : 0);
+  return formatClock12(hours, Number(twelve[2]));
+}
+
+export function capitalizeFirst(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return '';
+  return text[0].toUpperCase() + text.slice(1);
+}
+
+const lowered = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+
+export function getPriorityColor(priority: unknown): string {
+  return priorityColor(lowered(priority));
+}
+
+const PRIORITY_ICONS: Record<string, 'error' | 'warning' | 'info'> = { high: 'error', medium: 'warning', low: 'info' };
+
+/** The Material icon of a priority, any case; "help-outline" for any other value. */
+export function getPriorityIcon(priority: unknown): 'error' | 'warning' | 'info' | 'help-outline' {
+  return PRIORITY_ICONS[lowered(priority)] ?? 'help-outline';
+}
+
+const DAY_LIST_EMOJI = new Map<string, string>(
+  (
+    [
+      [['exercise'], '\u{1F3C3}\u200D\u2642\uFE0F'],
+      [['feeding', 'food'], '\u{1F37D}\uFE0F'],
+      [['grooming'], '\u2728'],
+      [['health', 'medicine'], '\u{1F48A}'],
+      [['training', 'training session'], '\u{1F3AF}'],
+      [['play', 'playtime'], '\u{1F3BE}'],
+      [['walk'], '\u{1F9AE}'],
+      [['medication', 'vaccine'], '\u{1F489}'],
+      [['bath', 'groom'], '\u{1F6C1}'],
+      [['vet'], '\u{1F468}\u200D\u2695\uFE0F'],
+      [['dental'], '\u{1F9B7}'],
+      [['reward', 'treat'], '\u{1F9B4}'],
+      [['social'], '\u{1F43E}'],
+      [['checkup'], '\u{1F50D}'],
+      [['brush', 'clean'], '\u{1F9F9}'],
+      [['water'], '\u{1F4A7}'],
+      [['enrichment'], '\u{1F9F8}'],
+      [['maintenance'], '\u{1F527}'],
+      [['environment'], '\u{1F321}\uFE0F'],
+    ] as [string[], string][]
+  ).flatMap(([kinds, emoji]) => kinds.map((kind): [string, string] => [kind, emoji])),
+);
+
+/** The emoji of a task kind in the day lists, any case; "📝" for every other kind. */
+export function getTaskEmoji(kind: unknown): string {
+  return DAY_LIST_EMOJI.get(lowered(kind)) ?? '\u{1F4DD}';
 }

@@ -1,4 +1,4 @@
-import { addLocalDays, toDayKey } from './dates';
+import { addLocalDays, getWeekDates, toDayKey } from './dates';
 
 describe('day keys', () => {
   it.each([
@@ -20,5 +20,20 @@ describe('day keys', () => {
     const instant = new Date('2026-02-28T15:30:00Z');
     if (instant.getTimezoneOffset() !== -540) return;
     expect(toDayKey(instant)).toBe('2026-03-01');
+  });
+});
+
+describe('week dates', () => {
+  it.each([
+    ['a Wednesday mid-month', new Date(2026, 11, 16, 10), ['2026-12-13', '2026-12-19']],
+    ['a Sunday', new Date(2026, 11, 13, 10), ['2026-12-13', '2026-12-19']],
+    ['a Saturday', new Date(2026, 11, 19, 10), ['2026-12-13', '2026-12-19']],
+    ['a week over two months', new Date(2026, 11, 31, 10), ['2026-12-27', '2027-01-02']],
+    ['the Monday after a month began on a Sunday', new Date(2026, 2, 2, 10), ['2026-03-01', '2026-03-07']],
+    ['a week starting in the year before', new Date(2027, 0, 1, 10), ['2026-12-27', '2027-01-02']],
+  ])('%s runs Sunday to Saturday', (_label, date, [first, last]) => {
+    const week = getWeekDates(date);
+    expect(week.map((day) => day.getDay())).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect([toDayKey(week[0]), toDayKey(week[6])]).toEqual([first, last]);
   });
 });

@@ -12,3 +12,22 @@ export function addLocalDays(date: Date, days: number): Date {
 
 /** Local midnight of `date`'s day. */
 export const startOfLocalDay = (date: Date): Date => addLocalDays(date, 0);
+
+/** Local midnight of a "YYYY-MM-DD" day key. */
+export function fromDayKey(dayKey: string): Date {
+  const [year, month, day] = dayKey.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+/** Whether two instants fall on the same local calendar day. */
+export const isSameLocalDay = (a: Date, b: Date): boolean => toDayKey(a) === toDayKey(b);
+
+/** The seven days of `date`'s week, Sunday to Saturday, at `date`'s time of day. */
+export function getWeekDates(date: Date): Date[] {
+  const sunday = date.getDate() - date.getDay();
+  return [0, 1, 2, 3, 4, 5, 6].map((offset) => {
+    const day = new Date(date);
+    day.setDate(sunday + offset);
+    return day;
+  });
+}

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { ROOT, backendSettings } from '../../scripts/local-backend.mjs';
+import { writeDocumentPastRules } from '../support/firestoreRest.mjs';
 
 // The same settings the app was built with: EXPO_PUBLIC_* overrides, else local-backend.json.
 const { host, projectId, ports } = backendSettings();
@@ -125,25 +126,9 @@ export function journey(name, options, body = options) {
 /** A small JPEG of a drawn pet, for the photo pickers and the camera-less journeys. */
 export const PET_PHOTO = path.join(ROOT, 'tests', 'fixtures', 'pet.jpg');
 
-/** A JSON value in the Firestore REST encoding. */
-function toFirestoreValue(value) {
-  if (value === null || value === undefined) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (typeof value === 'string') return { stringValue: value };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(toFirestoreValue) } };
-  return { mapValue: { fields: Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, toFirestoreValue(inner)])) } };
-}
-
 /** Writes a document as the emulator's owner (the rules are not asked). */
-export async function writeDocument(collectionName, id, data) {
-  const url = `${backend.firestoreUrl}/v1/projects/${projectId}/databases/(default)/documents/${collectionName}/${encodeURIComponent(id)}`;
-  const response = await fetch(url, {
-    method: 'PATCH',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({ fields: toFirestoreValue(data).mapValue.fields }),
-  });
-  if (!response.ok) throw new Error(`Writing ${collectionName}/${id} failed: ${response.status} ${await response.text()}`);
+export function writeDocument(collectionName, id, data) {
+  return writeDocumentPastRules(backend.firestoreUrl, projectId, `${collectionName}/${encodeURIComponent(id)}`, data);
 }
 
 const SEED_WEEK_TASKS = [

@@ -1,5 +1,6 @@
 // Reads and fakes for tests against the local Auth and Firestore emulators.
 import { firebaseSettings, localBackendAddress } from '../../src/app/settings';
+import { writeDocumentPastRules } from './firestoreRest.mjs';
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -57,4 +58,10 @@ async function adminCall(method: string, body: object): Promise<Record<string, u
 export async function accountExists(uid: string): Promise<boolean> {
   const answer = await adminCall('lookup', { localId: [uid] });
   return Array.isArray(answer.users) && answer.users.length > 0;
+}
+
+/** Writes a Firestore document past the security rules, as an administrator would. */
+export function writeDocumentAsOwner(path: string, data: Record<string, unknown>): Promise<void> {
+  const { host, firestorePort } = localBackendAddress;
+  return writeDocumentPastRules(`http://${host}:${firestorePort}`, firebaseSettings.projectId, path, data);
 }
