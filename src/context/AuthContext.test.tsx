@@ -2,9 +2,10 @@ import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore';
 import { auth, firestore } from '../app/backendConfig';
+import * as users from '../services/collections/users';
 import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
 import {
   AUTH_USER_KEY,
@@ -248,6 +249,48 @@ describe('against the emulators', () => {
     // Signed out at the backend: the first state decides, whatever the stored copy said.
     await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('out'));
     expect(await AsyncStorage.getItem(AUTH_USER_KEY)).toBeNull();
+  });
+
+  /** Holds every read of a `users` document until released; the reads themselves still go to the emulator. */
+  function holdProfileReads() {
+    const readProfile = users.getUserProfile;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest.spyOn(users, 'getUserProfile').mockImplementation(async (uid) => {
+      await gate;
+      return readProfile(uid);
+    });
+    return { spy, release };
+  }
+
+  it.each([
+    ["the listener's", 1, (email: string) => signInWithEmailAndPassword(auth, email, TEST_PASSWORD)],
+    // Sign-in reads the document itself, besides the listener.
+    ["sign-in's", 2, (email: string) => current.login!(email, TEST_PASSWORD)],
+  ])('stays signed out when a sign-out comes while %s read of the account is pending', async (_, reads, signIn) => {
+    const email = uniqueEmail('late');
+    const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    await setDoc(doc(firestore, 'users', user.uid), { name: 'Late' });
+    await signOut(auth);
+    await renderProvider();
+    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('out'));
+
+    const held = holdProfileReads();
+    const signingIn = signIn(email);
+    await waitFor(() => expect(held.spy.mock.calls.length).toBeGreaterThanOrEqual(reads));
+    await act(() => signOut(auth));
+    await act(async () => {
+      held.release();
+      await signingIn;
+      // Every late read has ended (it is refused now, which is no failure for the provider).
+      await Promise.allSettled(held.spy.mock.results.map((result) => result.value));
+    });
+
+    expect(auth.currentUser).toBeNull();
+    expect(current.user).toBeNull();
+    expect(screen.getByTestId('probe')).toHaveTextContent('out');
+    expect(await storedUser()).toBeNull();
+    held.spy.mockRestore();
   });
 
   it('restores a signed-in account after a restart of the provider', async () => {

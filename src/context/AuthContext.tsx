@@ -113,6 +113,12 @@ export function deviceTimeZone(): string {
   return getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
+/**
+ * Whether `uid` is still the account Firebase holds. A read of the account's document can end
+ * after a sign-out or a change of account; its user must then not come back.
+ */
+const isCurrentAccount = (uid: string) => auth.currentUser?.uid === uid;
+
 async function storeUser(user: SessionUser | null) {
   try {
     if (user) await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(user));
@@ -161,6 +167,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           // that found no document must not drop the document's fields it already applied.
           const held = userRef.current;
           const sessionUser = missingDocument && held?.success && held.uid === account.uid ? held : read;
+          if (!isCurrentAccount(account.uid)) return;
           firstStateHandled.current = true;
           applyUser(sessionUser);
           await storeUser(sessionUser);
@@ -197,8 +204,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           ...buildSessionUser(credential.user, await getUserProfile(credential.user.uid)),
           success: true,
         };
-        applyUser(sessionUser);
-        await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(sessionUser));
+        if (isCurrentAccount(credential.user.uid)) {
+          applyUser(sessionUser);
+          await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(sessionUser));
+        }
         return { success: true, user: credential.user };
       } catch (error) {
         console.error('Error during signup:', errorCode(error) ?? errorText(error));
@@ -216,8 +225,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const credential = await signInWithEmailAndPassword(auth, email, password);
         const sessionUser = { ...(await readSessionUser(credential.user)).user, success: true as const };
-        applyUser(sessionUser);
-        await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(sessionUser));
+        if (isCurrentAccount(credential.user.uid)) {
+          applyUser(sessionUser);
+          await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(sessionUser));
+        }
         return sessionUser;
       } catch (error) {
         console.error('Error during login:', errorCode(error) ?? errorText(error));

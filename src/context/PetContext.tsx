@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { PetProfile } from '../services/collections/pets';
 import { getUserPets } from '../services/dataService';
 import { useAuth } from './AuthContext';
@@ -16,20 +16,29 @@ export function PetProvider({ children }: { children: ReactNode }) {
   const [pets, setPets] = useState<PetProfile[]>([]);
   const [loading, setLoading] = useState(true);
 
-  // Each new user value reloads, also for the same account; loads are neither queued nor cancelled.
+  // The account whose pets the list holds; a load for any other account is no longer current.
+  const currentUid = useRef<string | null>(null);
+
+  // Each new user value reloads, also for the same account; loads are neither queued nor
+  // cancelled, but one that ends after a sign-out or a change of account is dropped.
   useEffect(() => {
+    currentUid.current = user?.uid ?? null;
     if (!user) {
       setPets([]);
       setLoading(false);
       return;
     }
+    const uid = user.uid;
+    const isCurrent = () => currentUid.current === uid;
     setLoading(true);
-    getUserPets(user.uid)
+    getUserPets(uid)
       .then((result) => {
-        if (result.success) setPets(result.pets);
+        if (result.success && isCurrent()) setPets(result.pets);
       })
       .catch((error) => console.error('Error loading pets:', error))
-      .finally(() => setLoading(false));
+      .finally(() => {
+        if (isCurrent()) setLoading(false);
+      });
   }, [user]);
 
   const value = useMemo(() => ({ pets, loading, setPets }), [pets, loading]);

@@ -310,6 +310,8 @@ describe('account deletion', () => {
     // Only the sign-out button clears the phone's items.
     expect((await AsyncStorage.multiGet(SIGN_OUT_KEYS)).every(([, value]) => value === '"x"')).toBe(true);
     expect(Alert.alert).toHaveBeenCalledTimes(1);
+    // The deletion signed the account out already: nothing is left to fail at sign-out.
+    expect(consoleError).not.toHaveBeenCalled();
   });
 
   it('keeps the profile and the account when Firebase asks for a recent sign-in', async () => {
