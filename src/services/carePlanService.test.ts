@@ -1,6 +1,7 @@
 import {
   buildCarePlanRequest,
   checkCarePlan,
+  coerceCarePlan,
   getSpeciesTemplate,
   getWeeklyCarePlanFromAI,
   planTasksForWeekday,
@@ -90,6 +91,33 @@ describe('checking a plan', () => {
   });
 });
 
+describe('the tasks of a model plan', () => {
+  const dayWith = (task: unknown) => coerceCarePlan(week({ '2': { tasks: [task] } }) as never) as Record<string, { tasks: unknown[] }>;
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a task of texts stays as it is', { type: 'feeding', title: 'Feed', time: '08:00', notes: 'Wet food', priority: 'high' }, { type: 'feeding', title: 'Feed', time: '08:00', notes: 'Wet food', priority: 'high' }],
+    ['lists and groups become their texts', { type: ['grooming'], title: ['Brush', 'Comb'], time: '18:00', notes: { before: 'Treat', after: 'Praise' } }, { type: 'grooming', title: 'Brush, Comb', time: '18:00', notes: 'Treat, Praise' }],
+    ['a number becomes text', { type: 'exercise', title: 'Walk', time: 8, priority: 1 }, { type: 'exercise', title: 'Walk', time: '8', priority: '1' }],
+    ['missing or null text fields are empty, optional ones left out', { title: null, notes: null, priority: true }, { type: '', title: '', time: '' }],
+    ['fields no task has are dropped', { type: 'play', title: 'Fetch', time: '10:00', durationMinutes: 20, extra: { nested: null } }, { type: 'play', title: 'Fetch', time: '10:00' }],
+  ])('%s', (_, task, expected) => {
+    expect(dayWith(task)['2'].tasks).toEqual([expected]);
+  });
+
+  it.each([['a text', 'Walk the dog'], ['null', null], ['a list', ['Walk']]])('drops a task given as %s', (_, task) => {
+    expect(dayWith(task)['2'].tasks).toEqual([]);
+  });
+
+  it('keeps the other days, further keys and a plan given as a list', () => {
+    const plan = week({ '4': { tasks: [{ type: 'feeding', title: 'Feed', time: 7 }] }, note: { kept: null } });
+    const coerced = coerceCarePlan(plan as never) as Record<string, unknown>;
+    expect(coerced).toEqual({ ...plan, '4': { tasks: [{ type: 'feeding', title: 'Feed', time: '7' }] } });
+    expect(coerceCarePlan(Object.values(week({ '0': { tasks: [{ title: 5 }] } })) as never)).toEqual(
+      Object.values(week({ '0': { tasks: [{ type: '', title: '5', time: '' }] } })),
+    );
+  });
+});
+
 describe('species templates', () => {
   it.each<[string | null | undefined, keyof typeof speciesTemplates | 'default']>([
     ['Dog', 'Dog'],
@@ -163,6 +191,12 @@ describe('asking the model for a plan', () => {
     expect(result).toEqual(plan);
     expect(maxTokens()).toEqual([3500]);
     expect(marks).toEqual(['planning true', 'planned', 'planning false']);
+  });
+
+  it('hands on the plan with its tasks coerced to text', async () => {
+    standIn.queue([{ content: JSON.stringify(week({ '1': { tasks: [{ type: 'walk', title: ['Park', 'Loop'], time: 7, notes: null }, 'stray'] } })) }]);
+    const result = (await getWeeklyCarePlanFromAI(petInfoText, analysis, {}, options())) as Record<string, { tasks: unknown[] }>;
+    expect(result['1'].tasks).toEqual([{ type: 'walk', title: 'Park, Loop', time: '7' }]);
   });
 
   it('retries at once with 4000 after a plan that lacks day 3', async () => {

@@ -8,6 +8,7 @@ import {
   type ModelServiceOptions,
 } from './chatCompletions';
 import { defaultWeeklyCareTemplate, speciesTemplates } from './careTemplates';
+import { asText } from './modelValues';
 import { extractPetInfo } from './petInfoText';
 import type { CareTaskTemplate, PetAnalysis, WeeklyCareTemplate } from './types/petScan';
 
@@ -100,6 +101,31 @@ export function checkCarePlan(value: unknown): WeeklyCareTemplate {
   return value as WeeklyCareTemplate;
 }
 
+/** A model task with text fields: type, title and time always, notes and priority when given; other fields are dropped. */
+function coerceTask(task: Record<string, unknown>): CareTaskTemplate {
+  const coerced: CareTaskTemplate = { type: asText(task.type) ?? '', title: asText(task.title) ?? '', time: asText(task.time) ?? '' };
+  const notes = asText(task.notes);
+  const priority = asText(task.priority);
+  if (notes !== undefined) coerced.notes = notes;
+  if (priority !== undefined) coerced.priority = priority;
+  return coerced;
+}
+
+const coerceDay = (day: unknown) => {
+  if (!isRecord(day) || !Array.isArray(day.tasks)) return day;
+  return { ...day, tasks: day.tasks.filter(isRecord).map(coerceTask) };
+};
+
+/**
+ * A checked model plan whose tasks all have text fields, so no view or saved document meets a
+ * list, a group or a null where text belongs; tasks that are not records are dropped. Days and
+ * further keys stay as they are.
+ */
+export function coerceCarePlan(plan: WeeklyCareTemplate): WeeklyCareTemplate {
+  if (Array.isArray(plan)) return plan.map(coerceDay) as WeeklyCareTemplate;
+  return Object.fromEntries(Object.entries(plan).map(([key, day]) => [key, /^[0-6]$/.test(key) ? coerceDay(day) : day])) as WeeklyCareTemplate;
+}
+
 const WORDS: [RegExp, keyof typeof speciesTemplates][] = [
   [/\b(dogs?|pupp(y|ies))\b/, 'Dog'],
   [/\b(cats?|kittens?)\b/, 'Cat'],
@@ -140,7 +166,7 @@ export async function getWeeklyCarePlanFromAI(
       const maxTokens = CARE_PLAN_FIRST_MAX_TOKENS + CARE_PLAN_MAX_TOKENS_STEP * (attempt - 1);
       const { reading } = await askModel(buildCarePlanRequest(petInfoText, analysis, maxTokens), READING_RULES.carePlan, options);
       if (reading.outcome !== 'parsed') throw new Error(reading.outcome === 'failed' ? reading.error : 'Invalid care plan structure');
-      const plan = checkCarePlan(reading.value);
+      const plan = coerceCarePlan(checkCarePlan(reading.value));
       progress.onPlanned?.();
       progress.onPlanning?.(false);
       return plan;

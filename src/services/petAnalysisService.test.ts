@@ -350,18 +350,57 @@ describe('normalising the analysis', () => {
     expect(analysis.physicalAttributes.coat).toBe('Short');
   });
 
-  it('keeps true-like values of another type unchanged', () => {
-    const analysis = normalizePetAnalysis({
-      species: 42,
-      recommendations: 'Brush weekly',
-      healthIndicators: { visible: 'Clear eyes', posture: ['upright'] },
-      adoptionSuitability: { isLikelyStray: 'probably' },
+  // The answer placed at a field's path, and the field read back from the record.
+  const answerWith = (path: string, value: unknown) =>
+    path.split('.').reduceRight<unknown>((inner, key) => ({ [key]: inner }), value) as Record<string, unknown>;
+  const fieldAt = (analysis: unknown, path: string) =>
+    path.split('.').reduce<unknown>((group, key) => (group as Record<string, unknown>)[key], analysis);
+
+  const textFields = ['species', 'physicalAttributes.coat', 'physicalAttributes.sizeWeight.size', 'adoptionSuitability.assessment'];
+  const listFields = ['recommendations', 'healthIndicators.visible', 'physicalAttributes.age.indicators', 'companionshipMatch.goodWith'];
+  const defaultAt = (path: string) => fieldAt(DEFAULTS, path);
+
+  describe.each(textFields)('text field %s', (path) => {
+    it.each<[string, unknown, string | null]>([
+      ['a text', 'Short and glossy', 'Short and glossy'],
+      ['a number', 42, '42'],
+      ['a list', ['short', 'brown'], 'short, brown'],
+      ['a group', { colour: 'brown', length: 'short' }, 'brown, short'],
+      ['a list of lists and numbers', [['a', 'b'], 3], 'a, b, 3'],
+      ['a blank text', '   ', null],
+      ['true', true, null],
+      ['an empty list', [], null],
+      ['a list of empty values', [null, '', 0, false], null],
+      ['an empty group', {}, null],
+    ])('%s', (_, given, expected) => {
+      expect(fieldAt(normalizePetAnalysis(answerWith(path, given)), path)).toBe(expected ?? defaultAt(path));
     });
-    expect(analysis.species).toBe(42);
-    expect(analysis.recommendations).toBe('Brush weekly');
-    expect(analysis.healthIndicators.visible).toBe('Clear eyes');
-    expect(analysis.healthIndicators.posture).toEqual(['upright']);
-    expect(analysis.adoptionSuitability.isLikelyStray).toBe('probably');
+  });
+
+  describe.each(listFields)('list field %s', (path) => {
+    it.each<[string, unknown, string[]]>([
+      ['a list of texts', ['Brush weekly', 'Trim nails'], ['Brush weekly', 'Trim nails']],
+      ['one text', 'none', ['none']],
+      ['a number', 7, ['7']],
+      ['a list with numbers, lists, groups and empty values', ['a', 3, null, '', ['b', 'c'], { x: 'd' }, true], ['a', '3', 'b, c', 'd']],
+      ['a group', { daily: 'brush', weekly: 'bath' }, ['brush', 'bath']],
+      ['true', true, []],
+      ['a blank text', ' ', []],
+    ])('%s', (_, given, expected) => {
+      expect(fieldAt(normalizePetAnalysis(answerWith(path, given)), path)).toEqual(expected);
+    });
+  });
+
+  it.each<[unknown, boolean]>([
+    ['probably', true],
+    // Flags are judged by truth: even the text "false" counts as yes.
+    ['false', true],
+    [1, true],
+    [{}, true],
+    [0, false],
+    [null, false],
+  ])('flag isLikelyStray from %p is %p', (given, expected) => {
+    expect(normalizePetAnalysis({ adoptionSuitability: { isLikelyStray: given } }).adoptionSuitability.isLikelyStray).toBe(expected);
   });
 
   it('rebuilds a group given as something other than an object from its defaults', () => {

@@ -14,6 +14,7 @@ import {
 } from './chatCompletions';
 import { getWeeklyCarePlanFromAI, type CarePlanProgress } from './carePlanService';
 import { isPhoneConnected } from './connectivity';
+import { asText, asTextList } from './modelValues';
 import { buildPetInfoText } from './petInfoText';
 import { readPhotoFile } from './photoFile';
 import type { PetAnalysis, WeeklyCareTemplate } from './types/petScan';
@@ -117,13 +118,15 @@ export async function validatePetPhoto(base64: string, options?: ModelServiceOpt
 // ---------------------------------------------------------------------------------------------
 // The analysis record: one outline gives both the prompt and the defaults.
 
-type Leaf = { asked: 'string' | 'string[]' | 'boolean'; fallback: () => unknown };
+/** A field of the record: the type asked of the model, and its value from what the model gave. */
+type Leaf = { asked: 'string' | 'string[]' | 'boolean'; read: (given: unknown) => unknown };
 type Shape = { readonly [key: string]: Leaf | Shape };
 
-const text = (fallback: string): Leaf => ({ asked: 'string', fallback: () => fallback });
-const list: Leaf = { asked: 'string[]', fallback: () => [] };
-const flag = (fallback: boolean): Leaf => ({ asked: 'boolean', fallback: () => fallback });
-const isLeaf = (node: Leaf | Shape): node is Leaf => typeof node.fallback === 'function';
+const text = (fallback: string): Leaf => ({ asked: 'string', read: (given) => asText(given) ?? fallback });
+const list: Leaf = { asked: 'string[]', read: asTextList };
+// Flags are judged by truth, as every flag of the model's answers is.
+const flag = (fallback: boolean): Leaf => ({ asked: 'boolean', read: (given) => (given ? true : fallback) });
+const isLeaf = (node: Leaf | Shape): node is Leaf => typeof node.read === 'function';
 
 const NOT_SPECIFIED = text('Not Specified');
 
@@ -189,11 +192,14 @@ const outline = (shape: Shape): string =>
 function normalise(shape: Shape, source: unknown): Record<string, unknown> {
   const given = isRecord(source) ? source : {};
   return Object.fromEntries(
-    Object.entries(shape).map(([key, node]) => [key, isLeaf(node) ? given[key] || node.fallback() : normalise(node, given[key])]),
+    Object.entries(shape).map(([key, node]) => [key, isLeaf(node) ? node.read(given[key]) : normalise(node, given[key])]),
   );
 }
 
-/** Every field from the answer when true-like, else its default; keys not in the record are dropped. */
+/**
+ * Every field from the answer in the type the record declares (text, list of texts, flag), or
+ * its default when the answer gives nothing usable; keys not in the record are dropped.
+ */
 export function normalizePetAnalysis(answer: unknown): PetAnalysis {
   return normalise(PET_ANALYSIS_SHAPE, answer) as unknown as PetAnalysis;
 }
