@@ -3,7 +3,7 @@ import { setLogLevel } from 'firebase/firestore';
 import { auth } from '../../app/backendConfig';
 import { createOwner, testPet } from '../../../tests/support/owners';
 import { addChatMessage, queryPetMessagesUnordered } from './chatMessages';
-import { queryDayRecords, writeDayRecord } from './completedTasks';
+import { queryDayRecords, writeDayRecords } from './completedTasks';
 import { createPet, deletePet, getPet, listPets, updatePetDiagnosis, updatePetProfile } from './pets';
 
 // Refusals are what several of these tests expect; the SDK would warn about each one.
@@ -48,12 +48,9 @@ it('changes only the fields an editor or a diagnosis gives, and never re-creates
 it("deletes a pet with its day records and chat messages, and nothing of the owner's other pets", async () => {
   const { uid } = await createOwner('pets');
   const [gone, kept] = [testPet(uid, 1700000000001), testPet(uid, 1700000000002)];
-  for (const pet of [gone, kept]) {
-    await createPet(pet);
-    await writeDayRecord(dayOf(uid, pet.id, '2025-03-04'));
-    await writeDayRecord(dayOf(uid, pet.id, '2025-03-05'));
-    await addChatMessage(uid, { petId: pet.id, text: 'Hello', isUser: true });
-  }
+  await Promise.all([gone, kept].map(createPet));
+  await writeDayRecords([gone, kept].flatMap((pet) => [dayOf(uid, pet.id, '2025-03-04'), dayOf(uid, pet.id, '2025-03-05')]));
+  await Promise.all([gone, kept].map((pet) => addChatMessage(uid, { petId: pet.id, text: 'Hello', isUser: true })));
 
   await expect(deletePet(uid, gone.id)).resolves.toEqual({ success: true });
 
