@@ -1,7 +1,7 @@
 // Records of the pet health scan: what the model's answers become. The stored documents live
 // beside their collection modules (src/services/collections/).
 
-/** The normalised pet analysis. Values keep whatever true-like value the model gave. */
+/** The normalised pet analysis: every field in its declared type, whatever type the model gave. */
 export interface PetAnalysis {
   species: string;
   breed: string;
