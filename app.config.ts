@@ -23,6 +23,9 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png' },
   extra: {
     ENV: process.env.ENV ?? '',
+    // The app does not use Expo Router. Without a router root of its own, Expo takes src/app
+    // for one and says so on every start; "app" does not exist, so nothing is routed.
+    router: { root: 'app' },
     eas: { projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined },
   },
 };

@@ -46,7 +46,7 @@ const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', 
   env,
   stdio: 'inherit',
 });
-console.log(`Open http://localhost:${webPort} in a browser once the bundler is ready. Ctrl-C stops the app and the backend.\n`);
+console.log("Starting Expo's development server for the web; the web bundle is built before the app is announced ready...\n");
 
 let stopping = false;
 async function stop(code) {
@@ -59,4 +59,37 @@ async function stop(code) {
 }
 
 expo.once('exit', (code) => void stop(code ?? 0));
+announceWhenReady(`http://localhost:${webPort}`).catch((error) => {
+  if (!stopping) console.error(`\nThe app did not become ready: ${error.message}`);
+});
+
+/**
+ * Metro builds the bundle on its first request, so the page is not usable when the server
+ * answers: fetch the page, then the bundle it loads, and only then say so.
+ */
+async function announceWhenReady(address) {
+  const page = await retryUntil(async () => {
+    const response = await fetch(address);
+    return response.ok ? response.text() : undefined;
+  });
+  const script = page.match(/<script[^>]+src="([^"]+\.bundle[^"]*)"/);
+  if (script) {
+    const bundle = await fetch(new URL(script[1], address));
+    await bundle.arrayBuffer();
+    if (!bundle.ok) throw new Error(`the web bundle failed to build (HTTP ${bundle.status}); see the messages above.`);
+  }
+  if (!stopping) console.log(`\n✔ Velmora AI is ready: open ${address} in a browser. Ctrl-C stops the app and the backend.\n`);
+}
+
+/** Calls `attempt` every half second until it gives a value (connection refusals count as not yet). */
+async function retryUntil(attempt, timeoutMs = 180_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (stopping) throw new Error('stopped');
+    const value = await attempt().catch(() => undefined);
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`nothing answered at the development server within ${timeoutMs / 1000} s.`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
