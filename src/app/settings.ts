@@ -107,8 +107,9 @@ export const googleClientIds = {
   webClientId: text(env.googleWebClientId),
 };
 
-export const storeUrl = text(env.storeUrl);
-export const supportEmail = text(env.supportEmail);
+// The local backend's configuration gives both, so a local run shows and opens working values.
+export const storeUrl = text(env.storeUrl, usesLocalBackend ? localBackend.storeUrl : '');
+export const supportEmail = text(env.supportEmail, usesLocalBackend ? localBackend.supportEmail : '');
 
 /** The app's `extra` build values (app.config.ts). */
 export const buildExtra = (Constants.expoConfig?.extra ?? {}) as {

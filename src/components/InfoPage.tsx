@@ -72,12 +72,18 @@ export function ListSection({ heading, items }: { heading: string; items: string
   );
 }
 
+/** The contact card's text; without a configured support address the sentence ends without one. */
+export const contactText = (topic: string, address: string): string =>
+  address
+    ? `If you have any questions about ${topic}, please contact us at:\n\n${address}`
+    : `If you have any questions about ${topic}, please contact us.`;
+
 /** The closing card of the policy pages: the support address as text only, opening nothing. */
-export function ContactCard({ sentence }: { sentence: string }) {
+export function ContactCard({ topic }: { topic: string }) {
   return (
     <Card>
       <Text style={styles.cardHeading}>Contact Us</Text>
-      <Text style={styles.paragraph}>{`${sentence}\n\n${supportEmail}`}</Text>
+      <Text style={styles.paragraph}>{contactText(topic, supportEmail)}</Text>
     </Card>
   );
 }
@@ -90,8 +96,12 @@ export function Paragraph({ children, centred }: { children: string; centred?: b
   return <Text style={[styles.paragraph, centred && styles.centred]}>{children}</Text>;
 }
 
-/** A button that starts a new mail to support; a phone without a mail app simply opens nothing. */
-export function MailSupportButton({ label, testID }: { label: string; testID: string }) {
+/**
+ * The "Contact Us" section: a button that starts a new mail to support; a phone without a mail
+ * app simply opens nothing. Without a configured support address there is nothing to offer.
+ */
+export function MailSupportSection({ label, testID }: { label: string; testID: string }) {
+  if (!supportEmail) return null;
   const onPress = async () => {
     try {
       if (!(await openMail(supportEmail))) console.warn('No app can open a mail link');
@@ -100,10 +110,13 @@ export function MailSupportButton({ label, testID }: { label: string; testID: st
     }
   };
   return (
-    <Pressable onPress={onPress} style={styles.mailButton} testID={testID} accessibilityRole="button">
-      <MaterialIcons name="email" size={22} color="#fff" />
-      <Text style={styles.mailButtonText}>{label}</Text>
-    </Pressable>
+    <>
+      <SectionTitle>Contact Us</SectionTitle>
+      <Pressable onPress={onPress} style={styles.mailButton} testID={testID} accessibilityRole="button">
+        <MaterialIcons name="email" size={22} color="#fff" />
+        <Text style={styles.mailButtonText}>{label}</Text>
+      </Pressable>
+    </>
   );
 }
 

@@ -6,7 +6,7 @@ import {
   Disclaimer,
   IconRow,
   InfoPage,
-  MailSupportButton,
+  MailSupportSection,
   Paragraph,
   SectionTitle,
   VET_DISCLAIMER,
@@ -44,8 +44,7 @@ export default function AboutScreen({ navigation }: RootScreenProps<'About'>) {
       {features.map((feature) => (
         <IconRow key={feature.title} {...feature} />
       ))}
-      <SectionTitle>Contact Us</SectionTitle>
-      <MailSupportButton label="Contact Us" testID="about-contact" />
+      <MailSupportSection label="Contact Us" testID="about-contact" />
       <Text style={styles.footer} testID="about-footer">
         {copyrightLine(new Date())}
       </Text>

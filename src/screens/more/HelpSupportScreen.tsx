@@ -1,7 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 import { supportEmail } from '../../app/settings';
-import { Card, Disclaimer, InfoPage, MailSupportButton, SectionTitle, VET_DISCLAIMER } from '../../components/InfoPage';
+import { Card, Disclaimer, InfoPage, MailSupportSection, SectionTitle, VET_DISCLAIMER } from '../../components/InfoPage';
 import type { RootScreenProps } from '../../navigation/types';
+
+/** The last answer names the support address when one is configured. */
+export const supportAnswer = (address: string): string =>
+  address
+    ? `Chat with our AI assistant at any hour, or email us at ${address}.`
+    : 'Chat with our AI assistant at any hour.';
 
 const faqs = [
   {
@@ -20,7 +26,7 @@ const faqs = [
   },
   {
     question: 'How can I contact support?',
-    answer: `Chat with our AI assistant at any hour, or email us at ${supportEmail}.`,
+    answer: supportAnswer(supportEmail),
   },
 ];
 
@@ -37,8 +43,7 @@ export default function HelpSupportScreen({ navigation }: RootScreenProps<'HelpS
           <Text style={styles.answer}>{answer}</Text>
         </Card>
       ))}
-      <SectionTitle>Contact Us</SectionTitle>
-      <MailSupportButton label="Email Support" testID="help-email-support" />
+      <MailSupportSection label="Email Support" testID="help-email-support" />
     </InfoPage>
   );
 }

@@ -3,8 +3,10 @@ import { Linking } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Application from 'expo-application';
 import type { RootRouteName } from '../../navigation/types';
+import { contactText } from '../../components/InfoPage';
 import AboutScreen, { copyrightLine, versionLabel } from './AboutScreen';
-import HelpSupportScreen from './HelpSupportScreen';
+import HelpSupportScreen, { supportAnswer } from './HelpSupportScreen';
+import { shareMessage } from './MoreScreen';
 import PrivacyPolicyScreen from './PrivacyPolicyScreen';
 import TermsOfServiceScreen from './TermsOfServiceScreen';
 
@@ -12,6 +14,9 @@ jest.mock('../../app/settings', () => ({
   ...jest.requireActual('../../app/settings'),
   supportEmail: 'help@velmora.example',
 }));
+
+// The mocked module itself (a namespace import would be a copy), so a test can unset a value.
+const settings = jest.requireMock<typeof import('../../app/settings')>('../../app/settings');
 
 const goBack = jest.fn();
 // The pages use only `goBack` of their navigation.
@@ -100,4 +105,34 @@ it.each([
 it('the help page answers how to reach support with the address', async () => {
   await render(<Help {...propsFor('HelpSupport')} />);
   expect(screen.getByText(/email us at help@velmora\.example\./)).toBeOnTheScreen();
+});
+
+describe('without a configured support address or store page', () => {
+  it.each([
+    ['the help answer', supportAnswer(''), 'Chat with our AI assistant at any hour.'],
+    ['the contact card', contactText('this Privacy Policy', ''), 'If you have any questions about this Privacy Policy, please contact us.'],
+    [
+      'the share message',
+      shareMessage(''),
+      "🐾 Loving my experience with Velmora-Ai! It helps me understand my pet's needs, track their health, and never miss a vet visit. 🐶🐱",
+    ],
+  ])('%s is whole sentences', (_label, text, expected) => {
+    expect(text).toBe(expected);
+  });
+
+  it.each([
+    ['HelpSupport', asPage(HelpSupportScreen), 'help-email-support'],
+    ['About', asPage(AboutScreen), 'about-contact'],
+  ] as const)('%s offers no mail button and no empty "Contact Us" section', async (route, Page, button) => {
+    jest.replaceProperty(settings, 'supportEmail', '');
+    await render(<Page {...propsFor(route)} />);
+    expect(screen.queryByTestId(button)).toBeNull();
+    expect(screen.queryByText('Contact Us')).toBeNull();
+  });
+
+  it('the policy pages end their contact card with a whole sentence', async () => {
+    jest.replaceProperty(settings, 'supportEmail', '');
+    await render(<PrivacyPolicyScreen {...(propsFor('PrivacyPolicy') as never)} />);
+    expect(screen.getByText(contactText('this Privacy Policy', ''))).toBeOnTheScreen();
+  });
 });

@@ -23,10 +23,10 @@ export function initialsFor(name: string | null | undefined): string {
   return first(words[0]) + first(words[words.length - 1]);
 }
 
+/** Without a configured store page the message ends before its link line. */
 export const shareMessage = (storeAddress: string): string =>
   "🐾 Loving my experience with Velmora-Ai! It helps me understand my pet's needs, track their health, and never miss a vet visit. 🐶🐱" +
-  '\nIf you care about your furry friend as much as I do, check it out here:' +
-  `\n ${storeAddress}`;
+  (storeAddress ? '\nIf you care about your furry friend as much as I do, check it out here:' + `\n ${storeAddress}` : '');
 
 export const reviewPageAddress = (storeAddress: string): string => `${storeAddress}?action=write-review`;
 

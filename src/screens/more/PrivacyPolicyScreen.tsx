@@ -63,7 +63,7 @@ export default function PrivacyPolicyScreen({ navigation }: RootScreenProps<'Pri
       {sections.map((section) => (
         <ListSection key={section.heading} {...section} />
       ))}
-      <ContactCard sentence="If you have any questions about this Privacy Policy, please contact us at:" />
+      <ContactCard topic="this Privacy Policy" />
     </InfoPage>
   );
 }

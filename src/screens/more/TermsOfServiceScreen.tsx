@@ -49,7 +49,7 @@ export default function TermsOfServiceScreen({ navigation }: RootScreenProps<'Te
       {sections.map((section) => (
         <ListSection key={section.heading} {...section} />
       ))}
-      <ContactCard sentence="If you have any questions about these Terms of Service, please contact us at:" />
+      <ContactCard topic="these Terms of Service" />
     </InfoPage>
   );
 }
