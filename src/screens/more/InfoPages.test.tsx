@@ -132,7 +132,8 @@ describe('without a configured support address or store page', () => {
 
   it('the policy pages end their contact card with a whole sentence', async () => {
     jest.replaceProperty(settings, 'supportEmail', '');
-    await render(<PrivacyPolicyScreen {...(propsFor('PrivacyPolicy') as never)} />);
+    const Privacy = asPage(PrivacyPolicyScreen);
+    await render(<Privacy {...propsFor('PrivacyPolicy')} />);
     expect(screen.getByText(contactText('this Privacy Policy', ''))).toBeOnTheScreen();
   });
 });
