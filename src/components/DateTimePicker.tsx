@@ -12,7 +12,8 @@ export default function DateTimePicker({ value, mode, display = 'default', maxim
       display={display}
       maximumDate={maximumDate}
       minimumDate={minimumDate}
-      onChange={(event, date) => onChange(event.type === 'set' ? date : undefined)}
+      onValueChange={(_event, date) => onChange(date)}
+      onDismiss={() => onChange(undefined)}
       testID={testID}
     />
   );

@@ -1,0 +1,78 @@
+// The pet details screen's Today list: a live query of the pet's day records, and the tick and
+// add handlers, all on the same day list the To Dos calendar shows and writes.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { watchDayRecords, type DayTask } from '../../../services/collections/completedTasks';
+import type { PetProfile } from '../../../services/collections/pets';
+import { toDayKey } from '../../../services/dates';
+import {
+  addTaskToDay,
+  currentDayList,
+  dayListMap,
+  rowsInTimeOrder,
+  toggleTodayTask,
+  type DayListMap,
+  type DayListScreen,
+} from '../../../services/dayTasks';
+
+export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
+  const [stored, setStored] = useState<DayListMap>({});
+  const [todayKey, setTodayKey] = useState(() => toDayKey(new Date()));
+  const [todayList, setTodayList] = useState<DayTask[]>([]);
+
+  // Handlers read the screen's state as it is when they run, not as it was when they were made.
+  const latest = useRef({ uid, pet, stored, todayKey, todayList });
+  latest.current = { uid, pet, stored, todayKey, todayList };
+
+  useEffect(() => {
+    if (!uid) return undefined;
+    return watchDayRecords(
+      uid,
+      { petId: pet.id },
+      (records) => {
+        const byRecord = dayListMap(records);
+        // The day is taken anew at every delivery: after midnight the next one shows the new day.
+        const key = toDayKey(new Date());
+        console.log('Loading tasks for date:', key);
+        const list = currentDayList({ uid, pets: [pet], stored: byRecord }, pet.id, key);
+        console.log('Setting today\'s tasks:', list);
+        setStored(byRecord);
+        setTodayKey(key);
+        setTodayList(list);
+      },
+      (error) => console.error('Error in real-time tasks sync:', error),
+    );
+  }, [uid, pet]);
+
+  const screen = useMemo<DayListScreen>(
+    () => ({
+      get uid() {
+        return latest.current.uid;
+      },
+      dayList: (petId, dayKey) => {
+        const { uid: owner, pet: current, stored: records } = latest.current;
+        return currentDayList({ uid: owner ?? '', pets: [current], stored: records }, petId, dayKey);
+      },
+      show: (_petId, dayKey, tasks) => {
+        if (dayKey === latest.current.todayKey) setTodayList(tasks);
+      },
+    }),
+    [],
+  );
+
+  const toggleTaskCompletion = useCallback(
+    (position: number) => {
+      const { pet: current, todayList: list, todayKey: key } = latest.current;
+      return toggleTodayTask(screen, current.id, position, list, key);
+    },
+    [screen],
+  );
+
+  const handleAddTask = useCallback(
+    (task: DayTask) => addTaskToDay(screen, task, { fallbackPetId: latest.current.pet.id, showBeforeWrite: false }),
+    [screen],
+  );
+
+  const rows = useMemo(() => rowsInTimeOrder(todayList), [todayList]);
+
+  return { rows, todayList, toggleTaskCompletion, handleAddTask };
+}
