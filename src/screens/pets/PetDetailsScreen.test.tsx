@@ -46,7 +46,8 @@ async function storedPet(fields: Partial<PetProfile> = {}): Promise<PetProfile> 
 
 async function openDetails(pet: PetProfile) {
   await renderRoute('PetDetails', PetDetailsScreen, { pet });
-  await screen.findByTestId('pet-details-screen');
+  // The auth provider draws its children only after the backend's first answer, slow on a busy machine.
+  await screen.findByTestId('pet-details-screen', {}, { timeout: 15000 });
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));

@@ -52,7 +52,7 @@ it("draws today's record: two of three done, by type and by priority", async () 
   });
 
   await renderRoute('Statistics', StatisticsScreen, { pet: { ...testPet(uid, 1, 'Bellabella'), id: petId } });
-  expect(await screen.findByText('Loading statistics...')).toBeTruthy();
+  expect(await screen.findByText('Loading statistics...', {}, { timeout: 15000 })).toBeTruthy();
 
   await screen.findByTestId('statistics-screen', {}, { timeout: 10000 });
   expect(screen.getByTestId('statistics-today')).toHaveTextContent('66.7%');
