@@ -1,19 +1,26 @@
 #!/usr/bin/env node
 // The local backend: the Cloud Firestore emulator, the Firebase Auth emulator and our own
-// stand-ins (Storage, model, maps), started and stopped together.
+// stand-ins (Storage, model, maps), started and stopped together, each in a process of its own
+// that is started again when it stops unexpectedly. While it runs, changed emulator data is saved
+// every two seconds (each copy swapped in whole), so a crash or a kill loses only the last moments.
 //
-//   node scripts/local-backend.mjs          ports of local-backend.json, data kept in .local-data/
-//   node scripts/local-backend.mjs --test   the test ports, nothing kept (what `npm test` starts)
+//   node scripts/local-backend.mjs                ports of local-backend.json, data kept in .local-data/
+//   node scripts/local-backend.mjs --test         the test ports, nothing kept (what `npm test` starts)
+//   ... [--data-dir DIR]                          keep the data in DIR instead
 //
 // Also a module: `startLocalBackend()` is what the test runner and the dev runner use.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { startStorageStandIn } from './standins/storageStandIn.mjs';
+import { parseArgs } from 'node:util';
+import { nextDir, recoverDir, replaceDir, treeDigest } from './savedData.mjs';
+import { BackendError, startChild, startStandInProcess, stopChild, supervise, waitForHttp } from './supervise.mjs';
+
+export { BackendError };
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -23,12 +30,10 @@ const backendFile = JSON.parse(fs.readFileSync(path.join(ROOT, 'local-backend.js
 export const SERVICES = [
   { key: 'firestore', label: 'Firestore emulator', env: 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT' },
   { key: 'auth', label: 'Auth emulator', env: 'EXPO_PUBLIC_AUTH_EMULATOR_PORT' },
-  { key: 'storage', label: 'Storage stand-in', env: 'EXPO_PUBLIC_STORAGE_EMULATOR_PORT' },
+  { key: 'storage', label: 'Storage stand-in', env: 'EXPO_PUBLIC_STORAGE_EMULATOR_PORT', module: 'storageStandIn.mjs', start: 'startStorageStandIn', keepsData: true },
   { key: 'model', label: 'Model stand-in', env: 'EXPO_PUBLIC_MODEL_STANDIN_PORT', module: 'modelStandIn.mjs', start: 'startModelStandIn' },
   { key: 'maps', label: 'Maps stand-in', env: 'EXPO_PUBLIC_MAPS_STANDIN_PORT', module: 'mapsStandIn.mjs', start: 'startMapsStandIn' },
 ];
-
-export class BackendError extends Error {}
 
 /**
  * Host, project and ports of the local backend. The development backend honours the same
@@ -58,7 +63,8 @@ export function backendEnv({ host, ports }) {
 
 export const DEFAULT_DATA_DIR = path.join(ROOT, '.local-data');
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/** How often the emulators' data is saved, when it changed, while the backend runs. */
+export const SAVE_INTERVAL_MS = 2000;
 
 /** Whether `port` can be listened on at `host` (every address when host is undefined). */
 export function portIsFree(host, port) {
@@ -92,89 +98,6 @@ function findFirestoreJar(env = process.env) {
   return null;
 }
 
-function tail(file, lines = 25) {
-  try {
-    return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
-  } catch {
-    return '(no output)';
-  }
-}
-
-// Children still running when this process exits (also through an uncaught error) are killed
-// with it, so no emulator is left behind.
-const liveChildren = new Set();
-process.on('exit', () => {
-  for (const proc of liveChildren) proc.signal('SIGKILL');
-});
-
-/**
- * Starts a child in its own process group with its output in `logFile`, so that a Ctrl-C in
- * the terminal reaches only us and we stop the children in order.
- */
-function startChild(command, args, { logFile, cwd, env }) {
-  const out = fs.openSync(logFile, 'a');
-  const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', out, out] });
-  fs.closeSync(out);
-  const exited = new Promise((resolve) => {
-    child.once('exit', (code, signal) => resolve({ code, signal }));
-    child.once('error', (error) => resolve({ code: null, signal: null, error }));
-  });
-  let done = false;
-  const proc = {
-    child,
-    exited,
-    get running() {
-      return !done;
-    },
-    signal(name, group = true) {
-      if (done) return;
-      try {
-        process.kill(group ? -child.pid : child.pid, name);
-      } catch {
-        // Already gone.
-      }
-    },
-  };
-  liveChildren.add(proc);
-  exited.then(() => {
-    done = true;
-    liveChildren.delete(proc);
-  });
-  return proc;
-}
-
-async function stopChild(proc, { signal = 'SIGTERM', group = true, graceMs = 15000 } = {}) {
-  if (!proc?.running) return;
-  proc.signal(signal, group);
-  const outcome = await Promise.race([proc.exited.then(() => 'exited'), sleep(graceMs).then(() => 'timeout')]);
-  if (outcome === 'timeout') {
-    proc.signal('SIGKILL', true);
-    await proc.exited;
-  }
-}
-
-/**
- * Waits until `url` answers (any HTTP status). When the process exits first or the time runs
- * out, the process is stopped and the failure carries the end of its output.
- */
-async function waitForHttp(url, proc, { timeoutMs, what, logFile }) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (!proc.running) {
-      throw new BackendError(`${what} exited during start-up. Its last output:\n${tail(logFile)}`);
-    }
-    try {
-      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
-      await response.arrayBuffer();
-      return;
-    } catch {
-      await sleep(250);
-    }
-  }
-  await stopChild(proc);
-  throw new BackendError(`${what} did not become ready within ${timeoutMs / 1000} s. Its last output:\n${tail(logFile)}`);
-}
-
 function firebaseToolsEnv(runDir, name) {
   // Own temp and config folders: no update checks, no stored logins, no clash with another
   // emulator suite of the same project on this machine.
@@ -183,15 +106,20 @@ function firebaseToolsEnv(runDir, name) {
   return { ...process.env, NO_UPDATE_NOTIFIER: '1', XDG_CONFIG_HOME: home, TMPDIR: home, CI: process.env.CI ?? 'true' };
 }
 
-function firebaseToolsArgs(only, projectId, configFile, dataDir) {
+function firebaseToolsArgs(only, projectId, configFile, importDir) {
   const bin = require.resolve('firebase-tools/lib/bin/firebase.js');
   const args = [bin, 'emulators:start', '--only', only, '--project', projectId, '--config', configFile, '--non-interactive'];
-  if (dataDir) args.push('--import', dataDir, '--export-on-exit', dataDir);
+  // Saving is ours (see startSaving): firebase-tools' own export on exit is not atomic.
+  if (importDir && fs.existsSync(path.join(importDir, EXPORT_METADATA))) args.push('--import', importDir);
   return args;
 }
 
 const FIRESTORE_EXPORT = 'firestore_export';
+// The layout firebase-tools writes, so its emulators could import our copies too.
+const EXPORT_METADATA = 'firebase-export-metadata.json';
+const firebaseToolsVersion = () => require('firebase-tools/package.json').version;
 
+/** Starts the Firestore emulator with the saved data; resolves to { proc, stop } once it answers. */
 async function startFirestore({ host, port, projectId, rulesFile, dataDir, runDir, log }) {
   const logFile = path.join(runDir, 'firestore.log');
   const jar = findFirestoreJar();
@@ -203,16 +131,9 @@ async function startFirestore({ host, port, projectId, rulesFile, dataDir, runDi
     const metadataFile = dataDir && path.join(dataDir, FIRESTORE_EXPORT, `${FIRESTORE_EXPORT}.overall_export_metadata`);
     if (metadataFile && fs.existsSync(metadataFile)) args.push('--import-data', metadataFile);
     const proc = startChild('java', args, { logFile, cwd: runDir, env: process.env });
-    await waitForHttp(`http://${host}:${port}/`, proc, { timeoutMs: 60000, what: 'The Firestore emulator', logFile });
+    await waitForHttp(`http://${host}:${port}/`, proc, { timeoutMs: 60000, what: 'The Firestore emulator' });
     await warmUpRules({ host, port, projectId });
-    return {
-      // This emulator's --export-on-exit does not fire on a signal, so the data is exported
-      // through its REST interface before java is stopped.
-      async stop() {
-        if (dataDir && proc.running) await exportFirestore({ host, port, projectId, dataDir, log });
-        await stopChild(proc, { group: false });
-      },
-    };
+    return { proc, stop: () => stopChild(proc, { group: false }) };
   }
 
   log('The Cloud SDK Firestore emulator jar was not found; trying firebase-tools instead.');
@@ -227,7 +148,7 @@ async function startFirestore({ host, port, projectId, rulesFile, dataDir, runDi
     env: firebaseToolsEnv(runDir, 'firestore'),
   });
   try {
-    await waitForHttp(`http://${host}:${port}/`, proc, { timeoutMs: 120000, what: 'firebase-tools\' Firestore emulator', logFile });
+    await waitForHttp(`http://${host}:${port}/`, proc, { timeoutMs: 120000, what: 'firebase-tools\' Firestore emulator' });
   } catch (error) {
     throw new BackendError(
       `The Firestore emulator could not start. This machine has no Cloud SDK emulator jar ` +
@@ -235,7 +156,7 @@ async function startFirestore({ host, port, projectId, rulesFile, dataDir, runDi
         `could not run its own: it needs Java 21 and downloads the emulator on first use.\n${error.message}`,
     );
   }
-  return { stop: () => stopChild(proc) };
+  return { proc, stop: () => stopChild(proc) };
 }
 
 /**
@@ -251,38 +172,85 @@ async function warmUpRules({ host, port, projectId }) {
   }).then((response) => response.arrayBuffer());
 }
 
-async function exportFirestore({ host, port, projectId, dataDir, log }) {
-  const next = path.join(dataDir, `.export-${Date.now()}`);
-  fs.mkdirSync(next, { recursive: true });
-  try {
-    const response = await fetch(`http://${host}:${port}/emulator/v1/projects/${projectId}:export`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        database: `projects/${projectId}/databases/(default)`,
-        export_directory: next,
-        export_name: FIRESTORE_EXPORT,
-      }),
-    });
-    if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
-    const current = path.join(dataDir, FIRESTORE_EXPORT);
-    fs.rmSync(current, { recursive: true, force: true });
-    fs.renameSync(path.join(next, FIRESTORE_EXPORT), current);
-    // The same layout firebase-tools writes, so its emulator could import this data too.
-    fs.writeFileSync(
-      path.join(dataDir, 'firebase-export-metadata.json'),
-      JSON.stringify({
-        version: require('firebase-tools/package.json').version,
-        firestore: { path: FIRESTORE_EXPORT, metadata_file: `${FIRESTORE_EXPORT}/${FIRESTORE_EXPORT}.overall_export_metadata` },
-      }),
-    );
-  } catch (error) {
-    log(`Could not save the Firestore data (the previous copy is kept): ${error.message}`);
-  } finally {
-    fs.rmSync(next, { recursive: true, force: true });
-  }
+// The documents of an export; its metadata files name the folder and differ from copy to copy.
+const isFirestoreData = (file) => /(^|\/)output-\d+$/.test(file);
+
+/**
+ * Saves the Firestore data into `dataDir` when it changed since the last copy: exported through
+ * the emulator's REST interface beside the current copy, then swapped in. Resolves to whether
+ * it wrote a copy.
+ */
+function firestoreSaver({ host, port, projectId, dataDir }) {
+  let saved = treeDigest(dataDir, isFirestoreData);
+  return async () => {
+    const next = nextDir(dataDir);
+    try {
+      const response = await fetch(`http://${host}:${port}/emulator/v1/projects/${projectId}:export`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ database: `projects/${projectId}/databases/(default)`, export_directory: next, export_name: FIRESTORE_EXPORT }),
+        signal: AbortSignal.timeout(30000),
+      });
+      if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
+      const digest = treeDigest(next, isFirestoreData);
+      if (digest === saved) return false;
+      fs.writeFileSync(
+        path.join(next, EXPORT_METADATA),
+        JSON.stringify({
+          version: firebaseToolsVersion(),
+          firestore: { path: FIRESTORE_EXPORT, metadata_file: `${FIRESTORE_EXPORT}/${FIRESTORE_EXPORT}.overall_export_metadata` },
+        }),
+      );
+      replaceDir(next, dataDir);
+      saved = digest;
+      return true;
+    } finally {
+      fs.rmSync(next, { recursive: true, force: true });
+    }
+  };
 }
 
+const AUTH_EXPORT = 'auth_export';
+
+/**
+ * Saves the Auth emulator's accounts and configuration into `dataDir` when they changed, in the
+ * layout its --import reads. Resolves to whether it wrote a copy.
+ */
+function authSaver({ host, port, projectId, dataDir }) {
+  const savedText = (dir) => {
+    try {
+      return ['accounts.json', 'config.json'].map((file) => fs.readFileSync(path.join(dir, AUTH_EXPORT, file), 'utf8')).join('\n');
+    } catch {
+      return null;
+    }
+  };
+  let saved = savedText(dataDir);
+  const read = async (route) => {
+    const response = await fetch(`http://${host}:${port}${route}`, { headers: { Authorization: 'Bearer owner' }, signal: AbortSignal.timeout(30000) });
+    if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
+    return response.text();
+  };
+  return async () => {
+    const accounts = await read(`/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`);
+    const config = await read(`/emulator/v1/projects/${projectId}/config`);
+    if ([accounts, config].join('\n') === saved) return false;
+    const next = nextDir(dataDir);
+    try {
+      fs.mkdirSync(path.join(next, AUTH_EXPORT));
+      fs.writeFileSync(path.join(next, AUTH_EXPORT, 'accounts.json'), accounts);
+      fs.writeFileSync(path.join(next, AUTH_EXPORT, 'config.json'), config);
+      const version = firebaseToolsVersion();
+      fs.writeFileSync(path.join(next, EXPORT_METADATA), JSON.stringify({ version, auth: { version, path: AUTH_EXPORT } }));
+      replaceDir(next, dataDir);
+      saved = [accounts, config].join('\n');
+      return true;
+    } finally {
+      fs.rmSync(next, { recursive: true, force: true });
+    }
+  };
+}
+
+/** Starts the Auth emulator with the saved accounts; resolves to { proc, stop } once it answers. */
 async function startAuth({ host, port, hubPort, loggingPort, projectId, dataDir, runDir }) {
   const logFile = path.join(runDir, 'auth.log');
   const configFile = path.join(runDir, 'auth-firebase.json');
@@ -299,17 +267,54 @@ async function startAuth({ host, port, hubPort, loggingPort, projectId, dataDir,
     cwd: runDir,
     env: firebaseToolsEnv(runDir, 'auth'),
   });
-  await waitForHttp(`http://${host}:${port}/`, proc, { timeoutMs: 60000, what: 'The Auth emulator', logFile });
-  // firebase-tools exports the accounts itself on SIGINT, then exits.
-  return { stop: () => stopChild(proc, { signal: 'SIGINT', graceMs: 20000 }) };
+  await waitForHttp(`http://${host}:${port}/`, proc, { timeoutMs: 60000, what: 'The Auth emulator' });
+  return { proc, stop: () => stopChild(proc, { signal: 'SIGINT', graceMs: 20000 }) };
 }
 
-async function startOptionalStandIn(service, { host, port }) {
-  const file = path.join(ROOT, 'scripts', 'standins', service.module);
-  if (!fs.existsSync(file)) return null;
-  const module = await import(pathToFileURL(file).href);
-  const standIn = await module[service.start]({ port, host });
-  return { stop: () => standIn.close() };
+const SERVE = path.join(ROOT, 'scripts', 'standins', 'serve.mjs');
+
+/** Starts a stand-in in a process of its own; resolves to { proc, stop } once it listens. */
+function startStandIn(service, { host, port, dataDir, runDir }) {
+  const logFile = path.join(runDir, `${service.key}.log`);
+  return startStandInProcess({ serveScript: SERVE, module: service.module, start: service.start, label: service.label, host, port, dataDir, logFile, cwd: ROOT });
+}
+
+/**
+ * Every SAVE_INTERVAL_MS, each saver whose service runs saves what changed. A failed save
+ * keeps the previous copy and is reported once until it works again. stop() waits for a save
+ * under way and makes a last one.
+ */
+function startSaving(savers, log) {
+  let timer = null;
+  let current = Promise.resolve();
+  let stopped = false;
+  const problems = new Map();
+  const saveAll = async () => {
+    for (const { label, save, running } of savers) {
+      if (!running()) continue;
+      try {
+        await save();
+        if (problems.delete(label)) log(`The ${label} data is saved again.`);
+      } catch (error) {
+        if (problems.get(label) !== error.message) log(`Could not save the ${label} data (the previous copy is kept): ${error.message}`);
+        problems.set(label, error.message);
+      }
+    }
+  };
+  const tick = () => {
+    current = saveAll().then(() => {
+      if (!stopped) timer = setTimeout(tick, SAVE_INTERVAL_MS);
+    });
+  };
+  timer = setTimeout(tick, SAVE_INTERVAL_MS);
+  return {
+    async stop() {
+      stopped = true;
+      clearTimeout(timer);
+      await current;
+      await saveAll();
+    },
+  };
 }
 
 /** The services this checkout can start (stand-ins whose module is not there yet are left out). */
@@ -352,12 +357,18 @@ export async function startLocalBackend({
   const dirs = dataDir
     ? { firestore: path.join(dataDir, 'firestore'), auth: path.join(dataDir, 'auth'), storage: path.join(dataDir, 'storage') }
     : { firestore: null, auth: null, storage: path.join(runDir, 'storage') };
-  if (dataDir) fs.mkdirSync(dirs.firestore, { recursive: true });
+  if (dataDir) {
+    // A kill while a copy was being swapped in leaves the previous copy beside it: take that one.
+    recoverDir(dirs.firestore);
+    recoverDir(dirs.auth);
+  }
 
   const started = [];
+  let saving = null;
   let stopping = null;
   const stop = () => {
     stopping ??= (async () => {
+      await saving?.stop();
       // Reverse order; each one on its own so one failure does not leave the others running.
       for (const { stop: stopOne } of started.reverse()) {
         await stopOne().catch((error) => log(`While stopping: ${error.message}`));
@@ -367,17 +378,24 @@ export async function startLocalBackend({
     return stopping;
   };
 
-  const track = (promise) => promise.then((service) => service && started.push(service));
+  const keep = (label, start) => supervise({ label, start, log }).then((supervisor) => (started.push(supervisor), supervisor));
+  let firestore;
+  let auth;
   try {
     const starts = [
-      track(startFirestore({ host, port: ports.firestore, projectId, rulesFile, dataDir: dirs.firestore, runDir, log })),
-      track(
+      keep('The Firestore emulator', () =>
+        startFirestore({ host, port: ports.firestore, projectId, rulesFile, dataDir: dirs.firestore, runDir, log }),
+      ).then((supervisor) => (firestore = supervisor)),
+      keep('The Auth emulator', () =>
         startAuth({ host, port: ports.auth, hubPort: ports.authHub, loggingPort: ports.authLogging, projectId, dataDir: dirs.auth, runDir }),
-      ),
-      track(
-        startStorageStandIn({ host, port: ports.storage, dataDir: dirs.storage }).then((standIn) => ({ stop: () => standIn.close() })),
-      ),
-      ...services.filter((s) => s.module).map((s) => track(startOptionalStandIn(s, { host, port: ports[s.key] }))),
+      ).then((supervisor) => (auth = supervisor)),
+      ...services
+        .filter((service) => service.module)
+        .map((service) =>
+          keep(`The ${service.label}`, () =>
+            startStandIn(service, { host, port: ports[service.key], dataDir: service.keepsData ? dirs[service.key] : undefined, runDir }),
+          ),
+        ),
     ];
     const results = await Promise.allSettled(starts);
     const failure = results.find((result) => result.status === 'rejected');
@@ -385,6 +403,18 @@ export async function startLocalBackend({
   } catch (error) {
     await stop();
     throw error;
+  }
+
+  if (dataDir) {
+    // The Storage stand-in writes its files as they come; the emulators keep theirs in memory.
+    const running = (supervisor) => () => supervisor.current?.proc.running === true;
+    saving = startSaving(
+      [
+        { label: 'Firestore', save: firestoreSaver({ host, port: ports.firestore, projectId, dataDir: dirs.firestore }), running: running(firestore) },
+        { label: 'Auth', save: authSaver({ host, port: ports.auth, projectId, dataDir: dirs.auth }), running: running(auth) },
+      ],
+      log,
+    );
   }
 
   return {
@@ -403,9 +433,10 @@ export function describeBackend({ host, ports, services }) {
 }
 
 async function main() {
-  const test = process.argv.includes('--test');
+  const { values } = parseArgs({ options: { test: { type: 'boolean', default: false }, 'data-dir': { type: 'string' } } });
+  const { test } = values;
   const settings = backendSettings({ test });
-  const dataDir = test ? null : DEFAULT_DATA_DIR;
+  const dataDir = values['data-dir'] ? path.resolve(values['data-dir']) : test ? null : DEFAULT_DATA_DIR;
   let backend;
   try {
     console.log(`Starting the local backend (project ${settings.projectId})...`);
@@ -416,11 +447,14 @@ async function main() {
   }
   console.log(`\nThe local backend is running:\n${describeBackend(backend)}`);
   console.log(`  Storage bucket       ${settings.storageBucket}`);
-  if (test) {
-    console.log('\nNothing is kept. To run jest against it from another terminal:');
-    console.log(`  ${Object.entries(backend.env).map(([k, v]) => `${k}=${v}`).join(' ')} npx jest <path>`);
+  if (dataDir) {
+    console.log(`\nData is kept in ${path.relative(process.cwd(), dataDir) || dataDir}/ between runs (changes saved every ${SAVE_INTERVAL_MS / 1000} s).`);
   } else {
-    console.log(`\nData is kept in ${path.relative(process.cwd(), dataDir) || dataDir}/ between runs.`);
+    console.log('\nNothing is kept.');
+  }
+  if (test) {
+    console.log('To run jest against it from another terminal:');
+    console.log(`  ${Object.entries(backend.env).map(([k, v]) => `${k}=${v}`).join(' ')} npx jest <path>`);
   }
   console.log('Press Ctrl-C to stop.');
 
@@ -428,7 +462,7 @@ async function main() {
   const shutDown = async (signal) => {
     signals += 1;
     if (signals > 1) return;
-    console.log(`\n${signal}: stopping the local backend${test ? '' : ' and saving its data'}...`);
+    console.log(`\n${signal}: stopping the local backend${dataDir ? ' and saving its data' : ''}...`);
     await backend.stop();
     console.log('Stopped.');
     process.exit(0);

@@ -20,10 +20,8 @@
 //   {scenario}        "notAPet", "multiplePets", "unclear", "chatty", "differentPet": the usual
 //                     answer bent that way for whichever kind of request takes it
 //
-// Run alone: node scripts/standins/modelStandIn.mjs [--port 9300] [--host 127.0.0.1]
+// Run alone: node scripts/standins/serve.mjs modelStandIn.mjs startModelStandIn --port 9300
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import {
   APP_BODY_LIMIT,
   HttpError,
@@ -617,37 +615,4 @@ export async function startModelStandIn({ port = 9300, host = '127.0.0.1' } = {}
     },
     requests: () => log.list(),
   };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Run alone
-
-function defaultPort(scriptPath) {
-  const settings = path.resolve(path.dirname(scriptPath), '../../local-backend.json');
-  if (!existsSync(settings)) return 9300;
-  return JSON.parse(readFileSync(settings, 'utf8')).ports?.model ?? 9300;
-}
-
-function option(args, name) {
-  const index = args.indexOf(name);
-  return index === -1 ? undefined : args[index + 1];
-}
-
-const script = process.argv[1] ?? '';
-if (path.basename(script) === 'modelStandIn.mjs') {
-  const args = process.argv.slice(2);
-  const port = Number(option(args, '--port') ?? defaultPort(script));
-  const host = option(args, '--host') ?? '127.0.0.1';
-  startModelStandIn({ port, host }).then(
-    (standIn) => {
-      console.log(`Model stand-in listening on ${standIn.url}`);
-      const stop = () => standIn.close().then(() => process.exit(0));
-      process.on('SIGINT', stop);
-      process.on('SIGTERM', stop);
-    },
-    (error) => {
-      console.error('Model stand-in failed to start:', error.message);
-      process.exit(1);
-    },
-  );
 }

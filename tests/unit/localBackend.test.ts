@@ -1,0 +1,88 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import backendFile from '../../local-backend.json';
+
+// The whole local backend as `npm run backend` runs it, with a data folder of its own: killed
+// outright, it loses only what changed in the last moments, and its next start has the rest.
+
+// Five above this checkout's own test ports, which the running suite's backend holds; offsets
+// are multiples of ten, so no other checkout uses these.
+const offset = (Number(process.env.VELMORA_TEST_PORT_OFFSET) || 0) + 5;
+const ports = Object.fromEntries(Object.entries(backendFile.testPorts).map(([key, port]) => [key, port + offset]));
+const { host, projectId } = backendFile;
+const firestore = `http://${host}:${ports.firestore}/v1/projects/${projectId}/databases/(default)/documents`;
+const auth = `http://${host}:${ports.auth}/identitytoolkit.googleapis.com/v1`;
+const dataDir = mkdtempSync(join(tmpdir(), 'local-backend-data-'));
+const pause = () => new Promise((done) => setTimeout(done, 100));
+const backends = new Set<ChildProcess>();
+// Whatever a failure left running goes (its emulators and stand-ins die with it).
+afterAll(() => backends.forEach((child) => child.kill('SIGKILL')));
+
+function startBackend(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [resolve(__dirname, '../../scripts/local-backend.mjs'), '--test', '--data-dir', dataDir], {
+    env: { ...process.env, VELMORA_TEST_PORT_OFFSET: String(offset) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  backends.add(child);
+  child.once('exit', () => backends.delete(child));
+  let output = '';
+  return new Promise((ready, fail) => {
+    child.stdout!.on('data', (chunk) => {
+      output += chunk;
+      if (output.includes('Press Ctrl-C to stop.')) ready(child);
+    });
+    child.stderr!.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) => fail(new Error(`The backend exited (${code}) during start-up:\n${output}`)));
+  });
+}
+
+const exited = (child: ChildProcess) => new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+const portIsFree = (port: number) =>
+  new Promise<boolean>((done) => {
+    const server = net.createServer().once('error', () => done(false));
+    server.listen(port, host, () => server.close(() => done(true)));
+  });
+const saved = (file: string, text: string) => {
+  try {
+    return readFileSync(join(dataDir, file), 'utf8').includes(text);
+  } catch {
+    return false;
+  }
+};
+
+it('keeps its data through a kill of the whole backend, whose children go with it', async () => {
+  const first = await startBackend();
+  const write = await fetch(`${firestore}/pets/kept-pet`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: { name: { stringValue: 'Biscuit' } } }),
+  });
+  expect(write.status).toBe(200);
+  const account = { email: 'kept@example.com', password: 'correct-horse-7' };
+  const json = { 'Content-Type': 'application/json' };
+  expect((await fetch(`${auth}/accounts:signUp?key=local`, { method: 'POST', headers: json, body: JSON.stringify(account) })).status).toBe(200);
+
+  // Saved while running, without a stop: the test's time limit bounds the wait.
+  while (!saved('firestore/firestore_export/all_namespaces/all_kinds/output-0', 'Biscuit') || !saved('auth/auth_export/accounts.json', account.email)) {
+    await pause();
+  }
+  const gone = exited(first);
+  first.kill('SIGKILL');
+  await gone;
+  for (const port of Object.values(ports)) while (!(await portIsFree(port))) await pause();
+
+  const second = await startBackend();
+  try {
+    const read = await fetch(`${firestore}/pets/kept-pet`, { headers: { Authorization: 'Bearer owner' } });
+    expect((await read.json()).fields).toEqual({ name: { stringValue: 'Biscuit' } });
+    const signIn = await fetch(`${auth}/accounts:signInWithPassword?key=local`, { method: 'POST', headers: json, body: JSON.stringify(account) });
+    expect(signIn.status).toBe(200);
+  } finally {
+    const stopped = exited(second);
+    second.kill('SIGINT');
+    expect(await stopped).toBe(0);
+  }
+}, 120_000);
