@@ -16,7 +16,9 @@ function nodeFetch() {
   };
 }
 
-module.exports = class AppTestEnvironment extends ReactNativeEnv {
+const { withConsoleReport } = require('./consoleCapture');
+
+module.exports = class AppTestEnvironment extends withConsoleReport(ReactNativeEnv) {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = nodeFetch();

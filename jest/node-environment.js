@@ -3,8 +3,9 @@
 // Choose it with the docblock `@jest-environment ./jest/node-environment.js`.
 const { TestEnvironment } = require('jest-environment-node');
 const { nodeFetch } = require('./environment');
+const { withConsoleReport } = require('./consoleCapture');
 
-module.exports = class NodeTestEnvironment extends TestEnvironment {
+module.exports = class NodeTestEnvironment extends withConsoleReport(TestEnvironment) {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = nodeFetch();

@@ -16,30 +16,20 @@ import type { RootScreenProps } from '../../navigation/types';
 import type { GooglePromptResult } from '../../services/googleSignInPrompt';
 import { fakeGoogleIdToken, readDocumentAsOwner } from '../../../tests/support/authEmulator';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
+import { forbidInConsole } from '../../../tests/support/console';
 import LoginScreen from './LoginScreen';
 
 // Google's prompt cannot open here: the screen gets its answer from this stand-in instead.
 const mockPrompt = jest.fn<Promise<GooglePromptResult>, []>();
 jest.mock('../../services/googleSignInPrompt', () => ({ useGoogleSignInPrompt: () => mockPrompt }));
 
-const consoleLines: unknown[][] = [];
-const secrets = new Set<string>([TEST_PASSWORD]);
-
+// Whatever the path, no log line carries a password (checked for every test) or a Google token.
 beforeEach(() => {
   mockPrompt.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  for (const method of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(args);
-    });
-  }
 });
 
 afterEach(async () => {
-  // Whatever the path, no log line carries a password or a Google token.
-  const logged = consoleLines.map((args) => args.map((arg) => (arg instanceof Error ? arg.stack : JSON.stringify(arg))).join(' '));
-  for (const secret of secrets) expect(logged.filter((line) => line.includes(secret))).toEqual([]);
-  consoleLines.length = 0;
   jest.restoreAllMocks();
   await signOut(auth);
 });
@@ -81,7 +71,7 @@ async function newPasswordAccount() {
 
 function googleAnswer(claims: { email: string; name?: string; picture?: string; sub?: string }): GooglePromptResult {
   const idToken = fakeGoogleIdToken({ ...claims, sub: claims.sub ?? `g-${claims.email}` });
-  secrets.add(idToken);
+  forbidInConsole(idToken);
   return { type: 'success', idToken };
 }
 
@@ -314,7 +304,7 @@ describe('Google sign-in', () => {
 
   it('a token the backend refuses shows the generic failure and logs no token', async () => {
     const idToken = 'not-a-google-token';
-    secrets.add(idToken);
+    forbidInConsole(idToken);
     mockPrompt.mockResolvedValueOnce({ type: 'success', idToken });
     const navigation = await renderLogin();
     await fireEvent.press(screen.getByTestId('login-google'));
