@@ -56,9 +56,30 @@ export function readBody(request, limit) {
   });
 }
 
+// Far deeper than any real request; a value nested deeper would overflow the stack of whatever
+// walks it next (the log, JSON.stringify).
+const MAX_JSON_DEPTH = 100;
+
+/** How deeply the lists and objects of a JSON text nest, read in one pass. */
+function nestingDepth(text) {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === 0x5c) index += 1;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) inString = true;
+    else if (code === 0x5b || code === 0x7b) deepest = Math.max(deepest, (depth += 1));
+    else if (code === 0x5d || code === 0x7d) depth -= 1;
+  }
+  return deepest;
+}
+
 /**
- * The JSON value of a body; 400 when it does not parse. An empty body gives `empty` (400 when
- * none is given).
+ * The JSON value of a body; 400 when it does not parse or nests deeper than any real request.
+ * An empty body gives `empty` (400 when none is given).
  * @param {Buffer | string} body
  * @param {{ empty?: unknown, what?: string }} [options]
  */
@@ -67,6 +88,9 @@ export function parseJson(body, { empty, what = 'request body' } = {}) {
   if (text.trim() === '') {
     if (empty !== undefined) return empty;
     throw new HttpError(400, `The ${what} is empty; JSON was expected.`, { code: 'invalid_json' });
+  }
+  if (nestingDepth(text) > MAX_JSON_DEPTH) {
+    throw new HttpError(400, `The ${what} nests deeper than ${MAX_JSON_DEPTH} levels.`, { code: 'invalid_json' });
   }
   try {
     return JSON.parse(text);

@@ -330,6 +330,7 @@ describe('the model stand-in under bad input', () => {
     ['no messages', '{"model": "gpt-4o"}'],
     ['messages that are not a list', '{"messages": "hello"}'],
     ['a message that is null', '{"messages": [null]}'],
+    ['content nested a million lists deep', `{"messages": [{"role": "user", "content": ${'['.repeat(1e6)}${']'.repeat(1e6)}}]}`],
   ])('answers %s with 400 in the service\'s error shape', async (_what, body) => {
     const response = await post(body);
     expect(response.status).toBe(400);
