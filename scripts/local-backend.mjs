@@ -353,7 +353,13 @@ export async function startLocalBackend({
   }
   if (!fs.existsSync(rulesFile)) throw new BackendError(`Firestore rules file not found: ${rulesFile}`);
 
-  const runDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-backend-'));
+  // Logs and working files; with a data folder they live in it, so that what a killed backend
+  // left there is cleared by the next start.
+  const runDir = dataDir ? path.join(dataDir, '.run') : fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-backend-'));
+  if (dataDir) {
+    fs.rmSync(runDir, { recursive: true, force: true });
+    fs.mkdirSync(runDir, { recursive: true });
+  }
   const dirs = dataDir
     ? { firestore: path.join(dataDir, 'firestore'), auth: path.join(dataDir, 'auth'), storage: path.join(dataDir, 'storage') }
     : { firestore: null, auth: null, storage: path.join(runDir, 'storage') };

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -18,8 +18,11 @@ const auth = `http://${host}:${ports.auth}/identitytoolkit.googleapis.com/v1`;
 const dataDir = mkdtempSync(join(tmpdir(), 'local-backend-data-'));
 const pause = () => new Promise((done) => setTimeout(done, 100));
 const backends = new Set<ChildProcess>();
-// Whatever a failure left running goes (its emulators and stand-ins die with it).
-afterAll(() => backends.forEach((child) => child.kill('SIGKILL')));
+// Whatever a failure left running goes (its emulators and stand-ins die with it), and the data.
+afterAll(() => {
+  backends.forEach((child) => child.kill('SIGKILL'));
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 function startBackend(): Promise<ChildProcess> {
   const child = spawn(process.execPath, [resolve(__dirname, '../../scripts/local-backend.mjs'), '--test', '--data-dir', dataDir], {
