@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startStandInProcess, supervise } from '../../scripts/supervise.mjs';
@@ -8,6 +8,7 @@ import { startStandInProcess, supervise } from '../../scripts/supervise.mjs';
 
 const SERVE = resolve(__dirname, '../../scripts/standins/serve.mjs');
 const runDir = mkdtempSync(join(tmpdir(), 'supervise-'));
+afterAll(() => rmSync(runDir, { recursive: true, force: true }));
 const health = (port: number) =>
   fetch(`http://127.0.0.1:${port}/__control/health`).then(
     (response) => response.status,

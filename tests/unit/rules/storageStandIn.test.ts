@@ -17,7 +17,7 @@ import {
   type FirebaseStorage,
   type UploadMetadata,
 } from 'firebase/storage';
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStorageStandIn } from '../../../scripts/standins/storageStandIn.mjs';
@@ -188,7 +188,10 @@ describe('under bad input', () => {
     standIn = await startStorageStandIn({ port: 0, dataDir, uploadTtlMs: 300 });
     base = `${standIn.url}/v0/b/${BUCKET}/o`;
   });
-  afterAll(() => standIn.close());
+  afterAll(async () => {
+    await standIn.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
 
   const multipart = (metadata: string, bytes: Buffer, contentType = 'image/jpeg') =>
     Buffer.concat([
@@ -276,7 +279,8 @@ describe('under bad input', () => {
 
   it('keeps at most 50 resumable uploads open, dropping the idlest', async () => {
     // One that expires nothing during the test.
-    const patient = await startStorageStandIn({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'storage-uploads-')) });
+    const patientDir = mkdtempSync(join(tmpdir(), 'storage-uploads-'));
+    const patient = await startStorageStandIn({ port: 0, dataDir: patientDir });
     try {
       const url = `${patient.url}/v0/b/${BUCKET}/o?name=${encodeURIComponent(photoPath(UID))}`;
       const headers = { Authorization: token, 'X-Goog-Upload-Protocol': 'resumable', 'X-Goog-Upload-Command': 'start' };
@@ -286,6 +290,7 @@ describe('under bad input', () => {
       expect(patient.openUploads()).toBe(50);
     } finally {
       await patient.close();
+      rmSync(patientDir, { recursive: true, force: true });
     }
   });
 });
