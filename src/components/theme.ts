@@ -18,6 +18,11 @@ export const colors = {
   black: '#000',
   overlay: 'rgba(0,0,0,0.4)',
   google: '#DB4437',
+  disabled: '#CCCCCC',
+  veil: 'rgba(255,255,255,0.7)',
+  track: '#E0E0E0',
+  camera: '#000',
+  cameraControl: 'rgba(0,0,0,0.5)',
 } as const;
 
 /** Task priorities keep these colours wherever a task is drawn. */
@@ -33,6 +38,14 @@ export function priorityColor(priority: unknown): string {
     ? priorityColors[priority as 'high' | 'medium' | 'low']
     : priorityColors.other;
 }
+
+/** The result screen's priority badges; the badge's face is the colour at low opacity (alpha 0x15). */
+export const priorityBadgeColors = {
+  high: '#FF4B4B',
+  medium: '#FFA726',
+  low: '#4CAF50',
+  other: '#666666',
+} as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 

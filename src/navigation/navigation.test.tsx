@@ -54,8 +54,9 @@ it('sends a signed-out owner from the tabs to Login, removing the tabs', async (
   await renderApp();
   await waitFor(() => expect(stackRoutes()).toEqual(['Login']), afterSplash);
   await act(async () => navigation.navigate('MainTabs'));
-  // The guard replaces the pushed "MainTabs" itself.
-  await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'Login']));
+  // The guard replaces the pushed "MainTabs"; the Scan tab, shown first, resets the stack to "Login" too.
+  await waitFor(() => expect(stackRoutes()?.at(-1)).toBe('Login'));
+  expect(stackRoutes()).not.toContain('MainTabs');
 });
 
 it('keeps a signed-in owner on the tabs, opening the one named by `screen`', async () => {

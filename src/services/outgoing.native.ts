@@ -12,3 +12,8 @@ export async function openMail(address: string): Promise<boolean> {
   await Linking.openURL(url);
   return true;
 }
+
+/** The app's own page in the phone's system settings. */
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
+}

@@ -18,3 +18,8 @@ export async function openMail(address: string): Promise<boolean> {
   window.location.href = `mailto:${address}`;
   return true;
 }
+
+/** A browser has no settings page of the app: a blocked camera is allowed again in the browser's own site settings. */
+export async function openAppSettings(): Promise<void> {
+  return undefined;
+}

@@ -22,6 +22,9 @@ const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A drawn test pattern stands in for a camera, and camera prompts are answered yes.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 /** How long a journey waits for a screen: the splash alone takes two seconds. */

@@ -1,0 +1,2 @@
+// Phones take the photo with their own camera picker, which also offers cropping.
+export const cameraOpensScreen = false;
