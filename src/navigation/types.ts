@@ -17,7 +17,7 @@ export type TabRouteName = keyof TabParamList;
 export type RootStackParamList = {
   Splash: undefined;
   Onboarding: undefined;
-  Login: { action?: string; petInfo?: unknown } | undefined;
+  Login: { action?: string; petInfo?: unknown; imageUri?: string; weeklyCareTemplate?: unknown } | undefined;
   Signup: { action?: string; petInfo?: unknown } | undefined;
   ForgotPassword: undefined;
   MainTabs: (NavigatorScreenParams<TabParamList> & { screen?: TabRouteName }) | undefined;

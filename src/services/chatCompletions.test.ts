@@ -1,6 +1,9 @@
+import { createServer } from 'http';
+import type { AddressInfo } from 'net';
 import type { ChatCompletionCreateParamsNonStreaming } from 'openai/resources/chat/completions';
 import {
   READING_RULES,
+  REQUEST_TIME_LIMIT_MS,
   askModel,
   buildChatCompletionBody,
   cutToBraces,
@@ -266,6 +269,25 @@ describe('the transport', () => {
     });
     expect(answer).toBeUndefined();
     expect(reading).toMatchObject({ outcome: 'failed', step: 0 });
+  });
+
+  it('gives up on a connection that stalls, after the time limit, like one that got no answer', async () => {
+    // Takes the request and never answers.
+    const stalled = createServer(() => undefined);
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const { port } = stalled.address() as AddressInfo;
+    try {
+      const { reading } = await askModel(buildValidationRequest('QUJD'), READING_RULES.validation, {
+        baseUrl: `http://127.0.0.1:${port}`,
+        apiKey: 'k',
+        timeLimitMs: 200,
+      });
+      expect(reading).toEqual({ outcome: 'failed', step: 0, error: 'No answer within 200 ms' });
+      expect(REQUEST_TIME_LIMIT_MS).toBe(120000);
+    } finally {
+      stalled.closeAllConnections();
+      await new Promise((resolve) => stalled.close(resolve));
+    }
   });
 });
 

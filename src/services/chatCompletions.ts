@@ -28,7 +28,15 @@ export interface ChatCompletionBody extends ChatCompletionRequest {
 export interface ModelServiceOptions {
   baseUrl?: string;
   apiKey?: string;
+  /** How long one request may take before it counts as failed; REQUEST_TIME_LIMIT_MS by default. */
+  timeLimitMs?: number;
 }
+
+/**
+ * A stalled connection must not hold a screen for ever: a request that has no whole answer after
+ * two minutes (the time the result screen announces for the whole scan) fails like one that got none.
+ */
+export const REQUEST_TIME_LIMIT_MS = 120000;
 
 export interface HttpAnswer {
   status: number;
@@ -54,12 +62,20 @@ export async function sendChatCompletion(
 ): Promise<HttpAnswer> {
   const baseUrl = (options.baseUrl ?? modelSettings.baseUrl).replace(/\/+$/, '');
   const apiKey = options.apiKey ?? modelSettings.apiKey;
-  const response = await fetch(`${baseUrl}${CHAT_COMPLETIONS_PATH}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${apiKey}` },
-    body: JSON.stringify(buildChatCompletionBody(request)),
-  });
-  return { status: response.status, bodyText: await response.text() };
+  const limit = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error(`No answer within ${limit} ms`)), limit);
+  try {
+    const response = await fetch(`${baseUrl}${CHAT_COMPLETIONS_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${apiKey}` },
+      body: JSON.stringify(buildChatCompletionBody(request)),
+      signal: controller.signal,
+    });
+    return { status: response.status, bodyText: await response.text() };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -243,11 +259,21 @@ export interface AttemptPlan<T> {
   announce?: boolean;
   /** Resolves with an outcome that ends the loop; throws to fail the attempt. */
   run: (attempt: number) => Promise<T>;
+  /** The console text of a failed attempt; "Attempt n failed:" by default. */
+  failureLabel?: (attempt: number) => string;
 }
 
 export type AttemptsResult<T> = { success: true; value: T } | { success: false; error: string };
 
-export async function runAttempts<T>({ attempts, waitAfter, announce, run }: AttemptPlan<T>): Promise<AttemptsResult<T>> {
+const attemptFailed = (attempt: number) => `Attempt ${attempt} failed:`;
+
+export async function runAttempts<T>({
+  attempts,
+  waitAfter,
+  announce,
+  run,
+  failureLabel = attemptFailed,
+}: AttemptPlan<T>): Promise<AttemptsResult<T>> {
   let lastError: unknown;
   for (let attempt = 1; attempt <= attempts; attempt += 1) {
     if (announce) console.log(`Attempt ${attempt} of ${attempts}`);
@@ -255,7 +281,7 @@ export async function runAttempts<T>({ attempts, waitAfter, announce, run }: Att
       return { success: true, value: await run(attempt) };
     } catch (error) {
       lastError = error;
-      console.error(`Attempt ${attempt} failed:`, errorMessage(error));
+      console.error(failureLabel(attempt), errorMessage(error));
       if (attempt < attempts && waitAfter) await wait(waitAfter(attempt));
     }
   }

@@ -7,6 +7,7 @@ import { buildPetInfoText } from './petInfoText';
 import {
   buildDayRecord,
   buildDayTasks,
+  dayTasksFor,
   buildPetProfile,
   validateObject,
   validateTasks,
@@ -227,5 +228,29 @@ describe('the pet document and its day record', () => {
       tasks: pet.tasks.current,
       lastUpdated: savedAt.toISOString(),
     });
+  });
+});
+
+describe("the day's list a save stores and the Today tab shows", () => {
+  const plan = {
+    '0': { tasks: [{ type: 'feeding', title: 'Breakfast', time: '7:5', notes: 'Kibble', priority: 'high' }] },
+    '1': { tasks: [] },
+  } as never;
+  const titles = (tasks: { title: string; time: string }[]) => tasks.map((task) => `${task.title} ${task.time}`);
+
+  it.each([
+    ["the plan's tasks of the day, times normalised", new Date(2025, 2, 2, 12), ['Breakfast 07:05']],
+    ['nothing for a plan day without tasks', new Date(2025, 2, 3, 12), []],
+    ['the fixed pair for a day the plan lacks', new Date(2025, 2, 4, 12), ['Morning Feed 08:00', 'Daily Exercise 10:00']],
+    // Saturday 23:59 and then Sunday 00:01: the clock of the save decides the day.
+    ['the day of the save just before midnight', new Date(2025, 2, 1, 23, 59), ['Morning Feed 08:00', 'Daily Exercise 10:00']],
+    ['the new day just after midnight', new Date(2025, 2, 2, 0, 1), ['Breakfast 07:05']],
+  ])('%s', (_label, date, expected) => {
+    expect(titles(dayTasksFor(plan, date))).toEqual(expected);
+  });
+
+  it('gives every task of the list as not done, pending, stamped with the save', () => {
+    const savedAt = new Date(2025, 2, 2, 12);
+    expect(dayTasksFor(plan, savedAt)[0]).toMatchObject({ completed: false, completedAt: '', status: 'pending', lastUpdated: savedAt.toISOString() });
   });
 });

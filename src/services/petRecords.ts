@@ -2,6 +2,7 @@
 // list and the day's "completedTasks" record, with the checks that run before anything is written.
 import { isRecord } from './chatCompletions';
 import { planTasksForWeekday } from './carePlanService';
+import { formatTime } from './careTaskDisplay';
 import type { CareTask, DayTaskList } from './collections/completedTasks';
 import type { DeviceMetadata, PetProfile } from './collections/pets';
 import { toDayKey } from './dates';
@@ -65,6 +66,18 @@ export function buildDayTasks({ todaysTasks, weeklyCareTemplate, savedAt }: DayT
   );
   return validateTasks(fresh, savedAt.toISOString());
 }
+
+/** The plan's tasks of the local weekday of `date`, times normalised; empty without an entry. */
+export function todaysTasksFrom(plan: WeeklyCareTemplate | null | undefined, date: Date): CareTaskTemplate[] {
+  return (planTasksForWeekday(plan, date.getDay()) ?? []).map((task) => (isRecord(task) ? { ...task, time: formatTime(task.time) } : task));
+}
+
+/**
+ * The day's list a save at `date` stores: the result screen's Today tab shows this very list, so
+ * an owner never sees tasks that are not saved, and a save after midnight takes the new day.
+ */
+export const dayTasksFor = (plan: WeeklyCareTemplate | null | undefined, date: Date): CareTask[] =>
+  buildDayTasks({ todaysTasks: todaysTasksFrom(plan, date), weeklyCareTemplate: plan, savedAt: date });
 
 export interface PetProfileInput {
   petId: string;

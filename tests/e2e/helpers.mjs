@@ -13,6 +13,7 @@ export const backend = {
   projectId,
   authUrl: `http://${host}:${ports.auth}`,
   firestoreUrl: `http://${host}:${ports.firestore}`,
+  modelUrl: `http://${host}:${ports.model}`,
 };
 
 const CHROMIUM_FLAGS = [
@@ -209,4 +210,14 @@ export async function seedOwnerWithPet(petOverrides = {}) {
   const account = await createTestAccount();
   const pet = await seedPet(account.uid, petOverrides);
   return { ...account, pet };
+}
+
+/** Tells the model stand-in how to answer next: route "queue" with { answers } or "reset" (scripts/standins/modelStandIn.mjs). */
+export async function modelControl(route, body = {}) {
+  const response = await fetch(`${backend.modelUrl}/__control/${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`The model stand-in's ${route} answered ${response.status}: ${await response.text()}`);
 }

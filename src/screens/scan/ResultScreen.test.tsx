@@ -1,0 +1,253 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { Alert, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { setupServer } from 'msw/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { auth } from '../../app/backendConfig';
+import { AuthProvider } from '../../context/AuthContext';
+import type { RootStackParamList } from '../../navigation/types';
+import * as dayRecords from '../../services/collections/completedTasks';
+import { listPets } from '../../services/collections/pets';
+import { toDayKey } from '../../services/dates';
+import { startModelStandIn, type ModelStandIn } from '../../../tests/support/modelStandIn';
+import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
+import { isUploadStart, recordAttemptWaits, refuseUploads } from '../../../tests/support/saveSupport';
+import ResultScreen from './ResultScreen';
+
+// The model answers come from a stand-in of this file's own, so queued answers stay ours.
+const mockModel = { url: '' };
+jest.mock('../../app/settings', () => {
+  const actual = jest.requireActual('../../app/settings');
+  return {
+    ...actual,
+    modelSettings: {
+      apiKey: 'test-key',
+      get baseUrl() {
+        return mockModel.url;
+      },
+    },
+  };
+});
+// The phone reads its photo with the file system; here the photo is a data: address.
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(mockUri: string) {
+      this.uri = mockUri;
+    }
+    get size() {
+      return Buffer.from(this.uri.slice(this.uri.indexOf(',') + 1), 'base64').length;
+    }
+    async base64() {
+      return this.uri.slice(this.uri.indexOf(',') + 1);
+    }
+  },
+}));
+
+const PHOTO_BYTES = readFileSync(join(__dirname, '../../../tests/fixtures/pet.jpg'));
+const PHOTO = `data:image/jpeg;base64,${PHOTO_BYTES.toString('base64')}`;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function Opened({ route }: NativeStackScreenProps<RootStackParamList>) {
+  return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+/** The result screen pushed over the tabs, as the scan tab opens it. */
+async function openResult(imageUri = PHOTO) {
+  await render(
+    <AuthProvider>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainTabs" component={Opened} />
+          <Stack.Screen name="Result" component={ResultScreen} />
+          <Stack.Screen name="Login" component={Opened} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  await act(async () => navigation.navigate('Result', { imageUri }));
+}
+
+const RESULT_TIMEOUT = { timeout: 15000 };
+const routes = () => navigation.getRootState()?.routes.map((route) => [route.name, route.params]);
+
+let model: ModelStandIn;
+const network = setupServer();
+let uploadStarts: number;
+beforeAll(async () => {
+  model = await startModelStandIn({ port: 0 });
+  mockModel.url = model.url;
+  network.listen({ onUnhandledRequest: 'bypass' });
+  network.events.on('request:start', ({ request }) => {
+    if (isUploadStart(request)) uploadStarts += 1;
+  });
+});
+afterAll(async () => {
+  network.close();
+  await model.close();
+});
+
+let uid: string;
+beforeEach(async () => {
+  model.reset();
+  uploadStarts = 0;
+  await signOut(auth);
+  ({ user: { uid } } = await createUserWithEmailAndPassword(auth, uniqueEmail('result'), TEST_PASSWORD));
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  network.resetHandlers();
+  jest.restoreAllMocks();
+});
+
+function alertButton(title: string, text: string) {
+  const call = jest.mocked(Alert.alert).mock.calls.filter(([shown]) => shown === title).at(-1);
+  const button = call?.[2]?.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no "${text}" in alert "${title}"`);
+  return button;
+}
+
+const alertShown = (title: string, message: string) =>
+  waitFor(() => expect(jest.mocked(Alert.alert).mock.calls.map(([t, m]) => [t, m])).toContainEqual([title, message]), RESULT_TIMEOUT);
+
+async function saveAs(name: string) {
+  await fireEvent.press(screen.getByTestId('result-save'));
+  await fireEvent.changeText(await screen.findByTestId('pet-name-input'), name);
+  await fireEvent.press(screen.getByTestId('pet-name-save'));
+}
+
+describe('the result screen', () => {
+  it('shows its progress, then the analysis, the plan and the very tasks the save stores', async () => {
+    await openResult();
+    expect(screen.getByTestId('result-progress')).toBeTruthy();
+    expect(screen.getByText("Don't close the app. This may take ~ 2 min.")).toBeTruthy();
+    expect(screen.getByTestId('mark-analysing')).toHaveTextContent('Analyzing your pet...');
+
+    await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
+    const analysis = model.requests().find((request) => request.kind === 'analysis');
+    expect(analysis).toBeDefined();
+    const species = within(screen.getByTestId('summary-Species'));
+    expect(species.getByText(/^(Dog|Cat|Rabbit)$/)).toBeTruthy();
+    expect(screen.getByTestId('card-recommendations')).toHaveTextContent(/Keep vaccinations up to date/);
+
+    await fireEvent.press(screen.getByTestId('result-tab-plan'));
+    for (const day of ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']) {
+      expect(screen.getByText(day)).toBeTruthy();
+    }
+    expect(screen.getAllByTestId('priority-badge').length).toBeGreaterThan(0);
+
+    await fireEvent.press(screen.getByTestId('result-tab-today'));
+    const shownToday = screen.getAllByTestId('today-task').map((card) => within(card).getAllByText(/./)[0].props.children);
+
+    await saveAs('Rex');
+    await alertShown('Success', 'Pet saved successfully!');
+    const [pet] = await listPets(uid);
+    expect(shownToday).toEqual(pet.tasks.current.map((task) => expect.stringContaining(task.title)));
+    expect(shownToday.length).toBe(pet.tasks.current.length);
+  });
+
+  it('saves one photo, one pet and its day, then "View My Pets" opens the tabs on My Pets', async () => {
+    await openResult();
+    await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
+    await saveAs('  ');
+    await alertShown('Success', 'Pet saved successfully!');
+    expect(screen.getByTestId('result-save')).toHaveTextContent(/Pet Saved!$/);
+    expect(screen.getByTestId('result-save')).toBeDisabled();
+
+    const stored = await listPets(uid);
+    expect(stored).toHaveLength(1);
+    const [pet] = stored;
+    expect(pet).toMatchObject({ id: expect.stringMatching(new RegExp(`^${uid}_\\d{13}$`)), userId: uid, name: '  ', status: 'active' });
+    expect(uploadStarts).toBe(1);
+    const photo = await fetch(pet.imageUri);
+    expect(Buffer.from(await photo.arrayBuffer())).toEqual(PHOTO_BYTES);
+
+    const day = await dayRecords.getDayRecord(uid, pet.id, toDayKey(new Date(pet.createdAt)));
+    expect(day?.tasks).toEqual(pet.tasks.current);
+
+    await act(async () => alertButton('Success', 'View My Pets').onPress?.());
+    // The result screen is replaced: the tabs it was opened from stay below.
+    await waitFor(() => expect(routes()).toEqual([['MainTabs', undefined], ['MainTabs', { screen: 'MyPetsTab' }]]));
+  });
+
+  it('leaves one pet and one photo when the day record fails and "Save Pet" is pressed again', async () => {
+    await openResult();
+    await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
+    jest.spyOn(dayRecords, 'writeDayRecord').mockRejectedValueOnce(new Error('unavailable'));
+    await saveAs('Rex');
+    await alertShown('Error', "Your pet was saved, but today's tasks could not be stored. Please try again.");
+    expect(screen.getByTestId('result-save')).toHaveTextContent(/Save Pet$/);
+
+    await saveAs('Rex');
+    await alertShown('Success', 'Pet saved successfully!');
+    const stored = await listPets(uid);
+    expect(stored).toHaveLength(1);
+    expect(uploadStarts).toBe(1);
+    expect(await dayRecords.getDayRecord(uid, stored[0].id, toDayKey(new Date(stored[0].createdAt)))).not.toBeNull();
+  });
+
+  it('saves a plan whose tasks hold nulls', async () => {
+    const plan = Object.fromEntries(
+      [0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), { tasks: [{ type: 'feeding', title: 'Meal', time: '8:5', notes: null, priority: null }, null] }]),
+    );
+    model.queue([{ for: 'carePlan', content: JSON.stringify(plan) }]);
+    await openResult();
+    await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
+    await saveAs('Rex');
+    await alertShown('Success', 'Pet saved successfully!');
+    const [pet] = await listPets(uid);
+    expect(pet.tasks.current).toEqual([expect.objectContaining({ title: 'Meal', time: '08:05', notes: '', priority: 'medium' })]);
+  });
+
+  it('offers to save without the photo when the upload fails, and does so on "Continue"', async () => {
+    refuseUploads(network);
+    const waits = recordAttemptWaits();
+    await openResult();
+    await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
+    await saveAs('Rex');
+    await alertShown('Image Upload Failed', 'The pet will be saved without an image. Would you like to continue?');
+    expect([uploadStarts, waits]).toEqual([3, [2000, 4000]]);
+    await act(async () => alertButton('Image Upload Failed', 'Continue').onPress?.());
+    await alertShown('Success', 'Pet saved successfully!');
+    expect((await listPets(uid)).map((pet) => pet.imageUri)).toEqual(['']);
+  });
+
+  it('sends an owner who is not signed in to Login with the result', async () => {
+    await openResult();
+    await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
+    await act(async () => signOut(auth));
+    await fireEvent.press(screen.getByTestId('result-save'));
+    const params = JSON.parse(String((await screen.findByTestId('opened-Login')).props.children));
+    expect(params).toMatchObject({ action: 'savePet', imageUri: PHOTO, petInfo: expect.stringMatching(/^Species: /) });
+    expect(Object.keys(params.weeklyCareTemplate)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
+  });
+
+  it('shows why a photo is refused, and "Try Again" goes back', async () => {
+    model.queue([{ for: 'validation', scenario: 'notAPet' }]);
+    await openResult();
+    expect(await screen.findByTestId('result-error-message', {}, RESULT_TIMEOUT)).toHaveTextContent(
+      "Please upload an image that contains a pet. We couldn't detect any pets in this image.",
+    );
+    await fireEvent.press(screen.getByTestId('result-try-again'));
+    await waitFor(() => expect(routes()).toEqual([['MainTabs', undefined]]));
+  });
+
+  it('goes back with an alert when the analysis finds several pets', async () => {
+    model.queue([{ for: 'analysis', scenario: 'multiplePets' }]);
+    await openResult();
+    await alertShown(
+      'Multiple Pets Detected',
+      'Please upload an image with only one pet for accurate analysis. This helps us provide better care recommendations.',
+    );
+    expect(routes()).toEqual([['MainTabs', undefined]]);
+  });
+});
