@@ -10,6 +10,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The gesture handler's native module, for swipe rows.
+require('react-native-gesture-handler/jestSetup');
 
 // The app's configuration as a build carries it (expo-linking reads the scheme from it).
 jest.mock('expo-constants', () => {

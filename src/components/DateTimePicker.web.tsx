@@ -24,24 +24,69 @@ export function fromFieldValue(text: string, mode: 'date' | 'time', current: Dat
   return next;
 }
 
-/** The picker library has no browser build: the browser's own date or time field takes its place. */
-export default function DateTimePicker({ value, mode, maximumDate, minimumDate, onChange, testID }: DateTimePickerProps) {
-  const field = FIELD_FORMAT[mode];
+export interface ClockOption {
+  /** "HH:mm", as a time field gives it. */
+  value: string;
+  label: string;
+  disabled: boolean;
+}
+
+/**
+ * The clock times of `current`'s day in steps of `step` minutes (with `current`'s own time when
+ * it is off the steps), labelled in 12- or 24-hour form; times before `min` cannot be chosen.
+ */
+export function clockOptions(current: Date, step: number, is24Hour: boolean, min?: Date): ClockOption[] {
+  const own = current.getHours() * 60 + current.getMinutes();
+  const minutes = new Set<number>([own]);
+  for (let minute = 0; minute < 24 * 60; minute += step) minutes.add(minute);
+  return [...minutes]
+    .sort((a, b) => a - b)
+    .map((minute) => {
+      const at = new Date(current);
+      at.setHours(Math.floor(minute / 60), minute % 60, 0, 0);
+      return {
+        value: format(at, FIELD_FORMAT.time),
+        label: format(at, is24Hour ? 'HH:mm' : 'h:mm a'),
+        // The current minute itself stays choosable.
+        disabled: min !== undefined && at.getTime() < min.getTime() - (min.getTime() % 60000),
+      };
+    });
+}
+
+const fieldStyle = {
+  fontSize: 18,
+  padding: spacing.md,
+  border: `1px solid ${colors.border}`,
+  borderRadius: radius.sm,
+  color: colors.text,
+  backgroundColor: colors.white,
+};
+
+/**
+ * The picker library has no browser build: the browser's own date field takes its place, and
+ * for times a list of clock times with the phone picker's limits (earliest time, minute steps,
+ * 12- or 24-hour labels).
+ */
+export default function DateTimePicker({ value, mode, maximumDate, minimumDate, minuteInterval = 1, is24Hour = false, onChange, testID }: DateTimePickerProps) {
+  const pick = (event: { target: { value: string } }) =>
+    onChange(fromFieldValue(event.target.value, mode, value, { min: minimumDate, max: maximumDate }));
+  if (mode === 'time') {
+    return createElement(
+      'select',
+      { value: format(value, FIELD_FORMAT.time), onChange: pick, 'data-testid': testID, 'aria-label': 'Time', style: fieldStyle },
+      clockOptions(value, minuteInterval, is24Hour, minimumDate).map((option) =>
+        createElement('option', { key: option.value, value: option.value, disabled: option.disabled }, option.label),
+      ),
+    );
+  }
   return createElement('input', {
-    type: mode,
-    value: format(value, field),
-    max: maximumDate && mode === 'date' ? format(maximumDate, field) : undefined,
-    min: minimumDate && mode === 'date' ? format(minimumDate, field) : undefined,
-    onChange: (event: { target: { value: string } }) =>
-      onChange(fromFieldValue(event.target.value, mode, value, { min: minimumDate, max: maximumDate })),
+    type: 'date',
+    value: format(value, FIELD_FORMAT.date),
+    max: maximumDate ? format(maximumDate, FIELD_FORMAT.date) : undefined,
+    min: minimumDate ? format(minimumDate, FIELD_FORMAT.date) : undefined,
+    onChange: pick,
     'data-testid': testID,
-    style: {
-      fontSize: 18,
-      padding: spacing.md,
-      border: `1px solid ${colors.border}`,
-      borderRadius: radius.sm,
-      color: colors.text,
-      backgroundColor: colors.white,
-    },
+    'aria-label': 'Date',
+    style: fieldStyle,
   });
 }

@@ -3,6 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { PetProfile } from '../services/collections/pets';
+import type { EditedTask, NewTask, WriteOutcome } from '../services/dayTasks';
+import type { EditTaskData } from '../screens/tasks/taskForm';
 
 export type TabParamList = {
   ScanTab: undefined;
@@ -31,8 +33,8 @@ export type RootStackParamList = {
   PrivacyPolicy: undefined;
   TermsOfService: undefined;
   Statistics: { pet: PetProfile };
-  AddTask: { petId?: string; petName?: string; onAddTask?: (task: unknown) => void } | undefined;
-  EditTask: { petId?: string; petName?: string; onEditTask?: (task: unknown) => void; taskData?: unknown } | undefined;
+  AddTask: { petId?: string; petName?: string; onAddTask?: (task: NewTask) => Promise<WriteOutcome>; isEditing?: boolean; taskData?: unknown } | undefined;
+  EditTask: { petId?: string; petName?: string; onEditTask?: (task: EditedTask) => unknown; taskData?: EditTaskData } | undefined;
   VeterinaryConsultation: undefined;
   PetGrooming: undefined;
   PetSitting: undefined;

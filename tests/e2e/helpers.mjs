@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { ROOT, backendSettings } from '../../scripts/local-backend.mjs';
-import { writeDocumentPastRules } from '../support/firestoreRest.mjs';
+import { readDocumentPastRules, writeDocumentPastRules } from '../support/firestoreRest.mjs';
 
 // The same settings the app was built with: EXPO_PUBLIC_* overrides, else local-backend.json.
 const { host, projectId, ports } = backendSettings();
@@ -133,6 +133,11 @@ export const PET_PHOTO = path.join(ROOT, 'tests', 'fixtures', 'pet.jpg');
 /** Writes a document as the emulator's owner (the rules are not asked). */
 export function writeDocument(collectionName, id, data) {
   return writeDocumentPastRules(backend.firestoreUrl, projectId, `${collectionName}/${encodeURIComponent(id)}`, data);
+}
+
+/** Reads a document as the emulator's owner: plain JSON, or null when there is none. */
+export function readDocument(collectionName, id) {
+  return readDocumentPastRules(backend.firestoreUrl, projectId, `${collectionName}/${encodeURIComponent(id)}`);
 }
 
 const SEED_WEEK_TASKS = [

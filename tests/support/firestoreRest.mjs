@@ -20,3 +20,25 @@ export async function writeDocumentPastRules(firestoreUrl, projectId, path, data
   });
   if (!response.ok) throw new Error(`Writing ${path} failed: ${response.status} ${await response.text()}`);
 }
+
+/** A value of the Firestore REST encoding as plain JSON. */
+function fromFirestoreValue(value) {
+  if ('nullValue' in value) return null;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('stringValue' in value) return value.stringValue;
+  if ('arrayValue' in value) return (value.arrayValue.values ?? []).map(fromFirestoreValue);
+  if ('mapValue' in value) return Object.fromEntries(Object.entries(value.mapValue.fields ?? {}).map(([key, inner]) => [key, fromFirestoreValue(inner)]));
+  throw new Error(`A Firestore value of a kind the tests do not read: ${JSON.stringify(value)}`);
+}
+
+/** The document at `path` as plain JSON, read past the rules; null when there is none. */
+export async function readDocumentPastRules(firestoreUrl, projectId, path) {
+  const response = await fetch(`${firestoreUrl}/v1/projects/${projectId}/databases/(default)/documents/${path}`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`Reading ${path} failed: ${response.status} ${await response.text()}`);
+  return fromFirestoreValue({ mapValue: await response.json() });
+}

@@ -1,5 +1,70 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+// "Edit Task": changes one task of a day list and hands it to the opening screen's `onEditTask`,
+// which rewrites the list (or moves the task to the day of its new date).
+import { useMemo, useState } from 'react';
+import { showAlert } from '../../components/alert';
+import type { RootScreenProps } from '../../navigation/types';
+import { chipsInEditOrder, editedTask, firstProblem, initialType, onceButtonText, readTaskDateTime, type EditTaskData } from './taskForm';
+import { TaskForm, TimeButton, usePickerSheet, useTaskFields } from './TaskFormParts';
 
-export default function EditTaskScreen() {
-  return <PlaceholderScreen name="EditTask" />;
+export default function EditTaskScreen({ navigation, route }: RootScreenProps<'EditTask'>) {
+  const { petId, onEditTask } = route.params ?? {};
+  const taskData: EditTaskData = route.params?.taskData ?? {};
+  const fields = useTaskFields({ type: initialType(taskData.type), title: taskData.title ?? '', notes: taskData.notes ?? '', priority: taskData.priority || 'medium' });
+  const { type, title, notes, priority } = fields;
+  const [chosen, setChosen] = useState<Date | null>(() => readTaskDateTime(taskData.dateTime, new Date()));
+  const [busy, setBusy] = useState(false);
+  const sheet = usePickerSheet({
+    openingValue: () => chosen,
+    closingValue: () => chosen,
+    onConfirm: setChosen,
+    logPicks: false,
+  });
+  const chips = useMemo(() => chipsInEditOrder(type), [type]);
+  const goBack = () => navigation.goBack();
+
+  const proceedWithEditingTask = () => {
+    setBusy(true);
+    if (!petId) {
+      showAlert('Error', 'Pet ID is required', [{ text: 'OK' }]);
+      setBusy(false);
+      return;
+    }
+    try {
+      const task = editedTask({ type, title, notes, priority, chosen: chosen as Date, petId, taskData });
+      // The handler tells the owner how the change went, over the screen it returns to.
+      if (onEditTask) void onEditTask(task);
+      goBack();
+    } catch (error) {
+      console.error('Error updating task:', error);
+      showAlert('Error', 'Failed to update task. Please try again.', [{ text: 'OK' }]);
+      setBusy(false);
+    }
+  };
+
+  const handleSubmit = () => {
+    const problem = firstProblem({ type, title, notes, chosen });
+    if (problem) {
+      showAlert(problem.title, problem.message, [{ text: 'OK' }]);
+      return;
+    }
+    proceedWithEditingTask();
+  };
+
+  return (
+    <TaskForm
+      testID="edit-task-screen"
+      heading="Edit Task"
+      submitLabel="Save Changes"
+      chips={chips}
+      fields={fields}
+      busy={busy}
+      onClose={goBack}
+      onSubmit={handleSubmit}
+      sheet={sheet}
+      sheetHeader="modes"
+      sheetVariant="edit"
+    >
+      <TimeButton text={chosen ? onceButtonText(chosen) : 'Select Date & Time'} onPress={() => sheet.open('date')} />
+    </TaskForm>
+  );
 }

@@ -1,0 +1,125 @@
+#!/usr/bin/env node
+// The To Dos tab with 50 pets of 10 tasks each, against a plain list of the same 500 rows, in
+// Chromium on a throw-away local backend: the first render once the data is there, and the
+// re-render after one tick. Prints both medians and the ratio tab / plain list (goal: at most 2).
+//
+//   npm run bench:todos [-- --rounds N]
+//
+// Uses the test ports (VELMORA_TEST_PORT_OFFSET shifts them) and Chromium (CHROMIUM_PATH or
+// `chromium` on PATH); nothing is kept.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { BackendError, ROOT, backendSettings, startLocalBackend } from '../scripts/local-backend.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
+
+const require = createRequire(import.meta.url);
+const PETS = 50;
+const TASKS_PER_PET = 10;
+const argRounds = process.argv.indexOf('--rounds');
+const ROUNDS = argRounds > 0 ? Number(process.argv[argRounds + 1]) : 7;
+const KINDS = ['feeding', 'water', 'exercise', 'grooming', 'play', 'walk', 'training', 'health', 'dental', 'social'];
+
+/** Ten tasks across the day, the same on every weekday. */
+function planTasks() {
+  return KINDS.slice(0, TASKS_PER_PET).map((type, index) => ({
+    type,
+    title: `${type[0].toUpperCase()}${type.slice(1)} time`,
+    time: `${String(7 + index).padStart(2, '0')}:${index % 2 ? '30' : '00'}`,
+    notes: `Notes for the ${type} task`,
+    priority: ['high', 'medium', 'low'][index % 3],
+  }));
+}
+
+function build(env, outputDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: path.join(ROOT, 'bench', 'todos'),
+      env: { ...env, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`The bench page did not build (exit ${code}).`))));
+  });
+}
+
+async function seed(helpers) {
+  const owner = await helpers.createTestAccount();
+  const tasks = planTasks();
+  const plan = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), { tasks }]));
+  const today = new Date();
+  const dayKey = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  const stamp = today.toISOString();
+  for (let index = 0; index < PETS; index += 1) {
+    const id = `${owner.uid}_${1700000000000 + index}`;
+    await helpers.seedPet(owner.uid, { id, name: `Pet ${index + 1}`, weeklyCareTemplate: plan });
+    // Half the pets already have today's record, a few tasks done, as a used app would.
+    if (index % 2 === 0) {
+      const stored = tasks.map((task, position) => ({ ...task, completed: position < 3, completedAt: position < 3 ? stamp : null }));
+      await helpers.writeDocument('completedTasks', `${owner.uid}_${id}_${dayKey}`, { userId: owner.uid, petId: id, date: dayKey, tasks: stored, lastUpdated: stamp });
+    }
+  }
+  return owner;
+}
+
+const format = (ms) => `${ms.toFixed(1)} ms`;
+
+/** Chromium: CHROMIUM_PATH, else the one on PATH. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  if (found.status !== 0) throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  return found.stdout.trim().split('\n')[0];
+}
+
+async function main() {
+  process.env.CHROMIUM_PATH = chromiumPath();
+  const settings = backendSettings({ test: true });
+  const backend = await startLocalBackend({ ports: settings.ports, host: settings.host, dataDir: null, log: () => undefined });
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  let server = null;
+  let browser = null;
+  try {
+    const env = { ...process.env, ...backend.env, TMPDIR: workDir };
+    for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[name];
+    // The journey helpers read the backend's address from these settings when they load.
+    Object.assign(process.env, backend.env);
+    const helpers = await import('../tests/e2e/helpers.mjs');
+
+    console.log('Building the bench page...');
+    const webDir = path.join(workDir, 'web');
+    await build(env, webDir);
+    server = await startStaticServer({ root: webDir, host: settings.host });
+    console.log(`Seeding ${PETS} pets with ${TASKS_PER_PET} tasks each...`);
+    const owner = await seed(helpers);
+
+    browser = await helpers.launchBrowser();
+    const page = await helpers.newPage(browser);
+    const query = new URLSearchParams({ email: owner.email, password: owner.password, rounds: String(ROUNDS) });
+    await page.goto(`${server.url}/?${query}`);
+    await page.waitForFunction(() => window.benchResults || window.benchError, null, { timeout: 300000, polling: 500 });
+    const { benchResults: results, benchError: error } = await page.evaluate(() => ({ benchResults: window.benchResults, benchError: window.benchError }));
+    if (error) throw new Error(`The bench page failed: ${error}`);
+
+    const line = (label, plain, todos) => `${label.padEnd(34)} ${format(plain).padStart(10)} ${format(todos).padStart(10)} ${(todos / plain).toFixed(2).padStart(7)}x`;
+    console.log(`\n${results.pets} pets, ${results.rows} rows, median of ${results.rounds} rounds in Chromium`);
+    console.log(`${''.padEnd(34)} ${'plain'.padStart(10)} ${'To Dos'.padStart(10)} ${'ratio'.padStart(8)}`);
+    console.log(line('first render once the data is in', results.plain.firstMs, results.todos.firstMs));
+    console.log(line('re-render after one tick', results.plain.tickMs, results.todos.tickMs));
+    const worst = Math.max(results.todos.firstMs / results.plain.firstMs, results.todos.tickMs / results.plain.tickMs);
+    console.log(worst <= 2 ? '\nWithin 2x of the plain list.' : `\nSlower than 2x the plain list (${worst.toFixed(2)}x).`);
+    return worst <= 2 ? 0 : 1;
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await backend.stop();
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+process.exitCode = await main().catch((error) => {
+  console.error(error instanceof BackendError ? error.message : error.stack);
+  return 1;
+});

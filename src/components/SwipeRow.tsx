@@ -1,0 +1,82 @@
+// A row that a swipe to the left slides aside to show its actions. Built on the gesture
+// handler's Pan gesture and React Native's Animated: the library's own Swipeable attaches its
+// handler through findNodeHandle, which a browser build does not have, so it never moves there.
+import { forwardRef, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+export interface SwipeRowHandle {
+  close: () => void;
+}
+
+interface Props {
+  children: ReactNode;
+  /** Drawn behind the row's right end. */
+  actions: ReactNode;
+  actionsWidth: number;
+  /** A row let go past this many points stays open. */
+  openThreshold: number;
+  onOpen?: () => void;
+  onClose?: () => void;
+  /** A drag began; it ends once the row has settled open or closed. */
+  onSwipeStart?: () => void;
+  onSwipeEnd?: () => void;
+}
+
+const SETTLE_MS = 180;
+// A drag starts after this many points sideways; more up or down first is a scroll.
+const ACTIVE_OFFSET = 10;
+const FAIL_OFFSET = 12;
+
+const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children, actions, actionsWidth, openThreshold, ...events }, ref) {
+  const translateX = useRef(new Animated.Value(0)).current;
+  const offset = useRef(0);
+  // The gesture is built once; the callbacks of the latest render are read through here.
+  const latest = useRef(events);
+  latest.current = events;
+
+  const settle = (to: number) => {
+    offset.current = to;
+    if (to !== 0) latest.current.onOpen?.();
+    Animated.timing(translateX, { toValue: to, duration: SETTLE_MS, useNativeDriver: false }).start(() => {
+      latest.current.onSwipeEnd?.();
+      if (to === 0) latest.current.onClose?.();
+    });
+  };
+  const settleRef = useRef(settle);
+  settleRef.current = settle;
+
+  useImperativeHandle(ref, () => ({
+    close: () => {
+      if (offset.current !== 0) settleRef.current(0);
+    },
+  }));
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-ACTIVE_OFFSET, ACTIVE_OFFSET])
+        .failOffsetY([-FAIL_OFFSET, FAIL_OFFSET])
+        .onStart(() => latest.current.onSwipeStart?.())
+        .onUpdate((event) => translateX.setValue(Math.min(0, Math.max(-actionsWidth, offset.current + event.translationX))))
+        .onEnd((event) => settleRef.current(offset.current + event.translationX < -openThreshold ? -actionsWidth : 0)),
+    [actionsWidth, openThreshold, translateX],
+  );
+
+  return (
+    <View style={styles.container}>
+      <View style={[styles.actions, { width: actionsWidth }]}>{actions}</View>
+      <GestureDetector gesture={pan} touchAction="pan-y">
+        <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
+      </GestureDetector>
+    </View>
+  );
+});
+
+export default SwipeRow;
+
+const styles = StyleSheet.create({
+  container: { overflow: 'hidden' },
+  actions: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
+});

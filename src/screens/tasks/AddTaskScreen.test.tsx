@@ -1,0 +1,141 @@
+import { Alert, type AlertButton } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { addLocalDays, toDayKey } from '../../services/dates';
+import type { NewTask, WriteOutcome } from '../../services/dayTasks';
+import { openedRoutes, renderRoute } from '../../../tests/support/screens';
+import { pick } from '../../../tests/support/taskForms';
+import AddTaskScreen from './AddTaskScreen';
+
+beforeEach(() => {
+  openedRoutes.length = 0;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+const tomorrowAt = (hours: number, minutes: number) => {
+  const day = addLocalDays(new Date(), 1);
+  day.setHours(hours, minutes);
+  return day;
+};
+
+/** Opens the sheet, picks tomorrow as the day and a time, and confirms with Done. */
+async function chooseTomorrowAt(hours: number, minutes: number) {
+  await fireEvent.press(screen.getByTestId('task-time-button'));
+  await pick(tomorrowAt(hours, minutes));
+  await fireEvent.press(screen.getByTestId('picker-mode-time'));
+  await pick(tomorrowAt(hours, minutes));
+  await fireEvent.press(screen.getByTestId('picker-done'));
+}
+
+async function fillForm({ title = 'Evening walk', notes = 'Around the park' } = {}) {
+  await fireEvent.press(screen.getByTestId('task-type-walk'));
+  await fireEvent.changeText(screen.getByTestId('task-title'), title);
+  await fireEvent.changeText(screen.getByTestId('task-notes'), notes);
+  await fireEvent.press(screen.getByTestId('task-priority-high'));
+}
+
+describe('the add form', () => {
+  const open = async (onAddTask?: (task: NewTask) => Promise<WriteOutcome>, petId: string | undefined = 'pet-1') => {
+    await renderRoute('AddTask', AddTaskScreen, { petId, petName: 'Rex', onAddTask }, { opener: 'MainTabs' });
+    await screen.findByTestId('add-task-screen');
+  };
+
+  it('hands one Once task to the handler, then says so and goes back on "OK"', async () => {
+    const onAddTask = jest.fn(async (_task: NewTask) => ({ success: true }) as WriteOutcome);
+    await open(onAddTask);
+    await fillForm({ title: ' Evening walk ' });
+    await chooseTomorrowAt(18, 45);
+    expect(screen.getByTestId('task-time-button')).toHaveTextContent(/ at 0?6:45/);
+    await fireEvent.press(screen.getByTestId('task-form-submit'));
+
+    await waitFor(() => expect(alerts()).toEqual([['Success', 'Task(s) added successfully']]));
+    expect(onAddTask).toHaveBeenCalledTimes(1);
+    expect(onAddTask.mock.calls[0]).toEqual([
+      expect.objectContaining({ type: 'walk', title: ' Evening walk ', priority: 'high', notes: 'Around the park', time: '6:45 PM', dateKey: toDayKey(tomorrowAt(0, 0)), petId: 'pet-1' }),
+    ]);
+    expect('isThisWeek' in onAddTask.mock.calls[0][0]).toBe(false);
+    expect(screen.getByTestId('task-form-submit')).toBeDisabled();
+
+    const [ok] = jest.mocked(Alert.alert).mock.calls[0][2] as AlertButton[];
+    await act(async () => ok.onPress?.());
+    await waitFor(() => expect(screen.queryByTestId('add-task-screen')).toBeNull());
+  });
+
+  it.each([
+    ['reports a failure it has shown', async () => ({ success: false, error: new Error('refused') }) as WriteOutcome, []],
+    ['throws', async () => Promise.reject(new Error('gone')), [['Error', 'Failed to add task. Please try again.']]],
+  ])('when the handler %s: no success, and the form stays for another try', async (_label, handler, expected) => {
+    await open(jest.fn(handler));
+    await fillForm();
+    await chooseTomorrowAt(9, 0);
+    await fireEvent.press(screen.getByTestId('task-form-submit'));
+
+    await waitFor(() => expect(screen.getByTestId('task-form-submit')).toBeEnabled());
+    expect(alerts()).toEqual(expected);
+    expect(screen.getByTestId('add-task-screen')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing filled in', async () => undefined, 'Please fill in all required fields including notes'],
+    ['no date and time', () => fillForm(), 'Please select a date and time'],
+    [
+      'This Week Only without a day',
+      async () => {
+        await fillForm();
+        await fireEvent.press(screen.getByTestId('task-frequency-thisWeek'));
+        await fireEvent.press(screen.getByTestId('task-time-button'));
+        await pick(tomorrowAt(23, 45));
+        await fireEvent.press(screen.getByTestId('picker-done'));
+      },
+      'Please select at least one day for this week',
+    ],
+  ])('with %s the submission stops at "%s"', async (_label, prepare, message) => {
+    const onAddTask = jest.fn();
+    await open(onAddTask);
+    await prepare();
+    await fireEvent.press(screen.getByTestId('task-form-submit'));
+    expect(alerts()).toEqual([['Error', message]]);
+    expect(onAddTask).not.toHaveBeenCalled();
+  });
+
+  it('refuses a picked time in the past and keeps the earlier value', async () => {
+    await open(jest.fn());
+    await fireEvent.press(screen.getByTestId('task-time-button'));
+    const before = screen.getByTestId('picker-value').props.children;
+    await pick(new Date(Date.now() - 60 * 60 * 1000));
+    expect(alerts()).toEqual([['Invalid Date', 'Please select a future date and time']]);
+    expect(screen.getByTestId('picker-value').props.children).toBe(before);
+  });
+
+  it('takes no 26th character of a title', async () => {
+    await open(jest.fn());
+    await fireEvent.changeText(screen.getByTestId('task-title'), 'a'.repeat(25));
+    await fireEvent.changeText(screen.getByTestId('task-title'), 'a'.repeat(26));
+    expect(screen.getByTestId('task-title').props.value).toHaveLength(25);
+    expect(screen.getByTestId('task-title-count')).toHaveTextContent('25/25');
+  });
+
+  it('closing the sheet after an earlier Done keeps the chosen date and time', async () => {
+    await open(jest.fn());
+    await chooseTomorrowAt(7, 30);
+    const chosen = screen.getByTestId('task-time-button').props.accessibilityLabel;
+    await fireEvent.press(screen.getByTestId('task-time-button'));
+    await fireEvent.press(screen.getByTestId('picker-cancel'));
+    expect(screen.getByTestId('task-time-button').props.accessibilityLabel).toBe(chosen);
+  });
+
+  it('without a pet id says so and hands nothing over', async () => {
+    const onAddTask = jest.fn();
+    await open(onAddTask, '');
+    await fillForm();
+    await chooseTomorrowAt(9, 0);
+    await fireEvent.press(screen.getByTestId('task-form-submit'));
+    expect(alerts()).toEqual([['Error', 'Pet ID is required']]);
+    expect(onAddTask).not.toHaveBeenCalled();
+    expect(screen.getByTestId('task-form-submit')).toBeEnabled();
+  });
+});

@@ -1,0 +1,208 @@
+import { Alert, type AlertButton } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { signOut } from 'firebase/auth';
+import { auth } from '../../app/backendConfig';
+import { queryDayRecords } from '../../services/collections/completedTasks';
+import { createPet } from '../../services/collections/pets';
+import { getWeekDates, toDayKey } from '../../services/dates';
+import type { DayTask, NewTask } from '../../services/dayTasks';
+import { createOwner, testPet } from '../../../tests/support/owners';
+import { openedRoutes, renderRoute } from '../../../tests/support/screens';
+import CalendarScreen, { countLine, editTaskData, formatDateTitle } from './CalendarScreen';
+
+const PLAN = [
+  { type: 'grooming', title: 'Brush Coat', time: '18:00', priority: 'low', notes: '' },
+  { type: 'feeding', title: 'Breakfast', time: '08:00', priority: 'high', notes: 'Dry food' },
+  { type: 'exercise', title: '', time: '09:30', priority: 'medium', notes: '' },
+];
+
+let uid: string;
+let petCount = 0;
+
+beforeAll(async () => {
+  await signOut(auth);
+  await AsyncStorage.clear();
+  uid = (await createOwner('calendar')).uid;
+});
+
+beforeEach(() => {
+  openedRoutes.length = 0;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** A saved pet of the owner whose plan has `tasks` on every weekday (none when empty). */
+async function savedPet(name: string, tasks: DayTask[] = PLAN) {
+  petCount += 1;
+  const epoch = Date.now() + petCount;
+  const plan = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), { tasks }]));
+  const pet = { ...testPet(uid, epoch, name), weeklyCareTemplate: plan };
+  await createPet(pet);
+  return pet;
+}
+
+const alertCalls = () => jest.mocked(Alert.alert).mock.calls;
+const stored = async (petId: string, dayKey = toDayKey(new Date())) => (await queryDayRecords(uid, { petId, date: dayKey }))[0]?.tasks;
+
+async function showCalendar(petId: string) {
+  await renderRoute('MainTabs', CalendarScreen);
+  await screen.findByTestId(`pet-section-${petId}`, {}, { timeout: 10000 });
+}
+
+it('lists the day by time with the count, badges and 12-hour times, and ticks a task off and on', async () => {
+  const pet = await savedPet('Biscuit');
+  await showCalendar(pet.id);
+
+  expect(screen.getByTestId('date-title')).toHaveTextContent(formatDateTitle(new Date()));
+  expect(screen.getByTestId(`pet-count-${pet.id}`)).toHaveTextContent('3 tasks today');
+  // Without a record the day list is the plan's, composed in time order: positions 0, 1, 2.
+  const breakfast = screen.getByTestId(`task-${pet.id}-0`);
+  expect(within(breakfast).getByText('\u{1F37D}\uFE0F Breakfast')).toBeTruthy();
+  expect(within(breakfast).getByText('HIGH')).toBeTruthy();
+  expect(screen.getByTestId(`task-${pet.id}-0-time`)).toHaveTextContent('8:00 AM');
+  expect(within(screen.getByTestId(`task-${pet.id}-1`)).getByText('\u{1F3C3}\u200D\u2642\uFE0F Exercise')).toBeTruthy();
+  expect(screen.getByTestId(`task-${pet.id}-2-time`)).toHaveTextContent('6:00 PM');
+
+  await fireEvent.press(breakfast);
+  await waitFor(() => expect(screen.getByTestId(`task-${pet.id}-0`)).toBeChecked());
+  await waitFor(async () => expect((await stored(pet.id))?.map((task) => task.completed)).toEqual([true, false, false]));
+
+  await fireEvent.press(screen.getByTestId(`task-${pet.id}-0`));
+  await waitFor(async () => expect((await stored(pet.id))?.[0]).toEqual(expect.objectContaining({ completed: false, completedAt: null })));
+});
+
+it('shows another day of the week greyed and still; "Add Task" works there too', async () => {
+  const pet = await savedPet('Clementine');
+  await showCalendar(pet.id);
+  const today = new Date();
+  const other = getWeekDates(today).find((date) => toDayKey(date) !== toDayKey(today))!;
+
+  await fireEvent.press(screen.getByTestId(`day-${toDayKey(other)}`));
+  expect(screen.getByTestId('date-title')).toHaveTextContent(formatDateTitle(other));
+  expect(screen.getByTestId(`task-${pet.id}-0`)).toBeDisabled();
+  // A locked row has no swipe actions.
+  expect(screen.queryByTestId(`task-${pet.id}-0-delete`)).toBeNull();
+
+  await fireEvent.press(screen.getByTestId(`add-task-${pet.id}`));
+  await waitFor(() => expect(openedRoutes.at(-1)).toEqual({ name: 'AddTask', params: { petId: pet.id, petName: 'Clementine', onAddTask: expect.any(Function) } }));
+});
+
+it('stores a task handed back by the add form and lists it in its place', async () => {
+  const pet = await savedPet('Dumpling');
+  await showCalendar(pet.id);
+  await fireEvent.press(screen.getByTestId(`add-task-${pet.id}`));
+  await waitFor(() => expect(openedRoutes.at(-1)?.name).toBe('AddTask'));
+  const onAddTask = openedRoutes.at(-1)!.params!.onAddTask as (task: NewTask) => Promise<unknown>;
+
+  const now = new Date();
+  const task: NewTask = {
+    type: 'water',
+    title: 'Fresh water',
+    dateTime: now.toISOString(),
+    priority: 'low',
+    notes: 'Fill the bowl',
+    completed: false,
+    completedAt: null,
+    petId: pet.id,
+    time: '8:45 AM',
+    dateKey: toDayKey(now),
+  };
+  await act(async () => {
+    await expect(onAddTask(task)).resolves.toEqual({ success: true });
+  });
+  expect(alertCalls()).toEqual([['Success', 'Task added successfully!', undefined, undefined]]);
+  expect(await stored(pet.id)).toHaveLength(4);
+});
+
+it('asks before deleting; "Cancel" keeps the task, "Delete" stores the day without it', async () => {
+  const pet = await savedPet('Eggnog');
+  await showCalendar(pet.id);
+
+  await fireEvent.press(screen.getByTestId(`task-${pet.id}-1-delete`));
+  const [title, message, buttons, options] = alertCalls()[0];
+  expect([title, message, options]).toEqual(['Delete Task', 'Are you sure you want to delete this task? This action cannot be undone.', { cancelable: false }]);
+  const [cancel, remove] = buttons as AlertButton[];
+  expect([cancel.text, cancel.style, remove.text, remove.style]).toEqual(['Cancel', 'cancel', 'Delete', 'destructive']);
+
+  await act(async () => cancel.onPress?.());
+  expect(await stored(pet.id)).toBeUndefined();
+
+  await act(async () => remove.onPress?.());
+  await waitFor(async () => expect((await stored(pet.id))?.map((task) => task.title)).toEqual(['Breakfast', 'Brush Coat']));
+  await waitFor(() => expect(screen.getByTestId(`pet-count-${pet.id}`)).toHaveTextContent('2 tasks today'));
+  expect(alertCalls().at(-1)?.slice(0, 2)).toEqual(['Success', 'Task has been deleted successfully.']);
+});
+
+it('opens the edit form with the task, its place and a date-time made from its time', async () => {
+  const pet = await savedPet('Fudge');
+  await showCalendar(pet.id);
+  await fireEvent.press(screen.getByTestId(`task-${pet.id}-1-edit`));
+  await waitFor(() => expect(openedRoutes.at(-1)?.name).toBe('EditTask'));
+  const day = toDayKey(new Date());
+  expect(openedRoutes.at(-1)!.params).toEqual({
+    petId: pet.id,
+    petName: 'Fudge',
+    onEditTask: expect.any(Function),
+    taskData: expect.objectContaining({ type: 'exercise', title: '', taskIndex: 1, dateKey: day, petId: pet.id, dateTime: `${day}T09:30:00`, frequency: { type: 'once' } }),
+  });
+});
+
+it('shows the empty view when no pet has tasks that day, with the photo choices', async () => {
+  await signOut(auth);
+  uid = (await createOwner('calendar-empty')).uid;
+  await savedPet('Ghost', []);
+  await renderRoute('MainTabs', CalendarScreen);
+  await screen.findByTestId('calendar-empty', {}, { timeout: 10000 });
+  expect(screen.getByText('Please add pet to see weekly care plan for your loved one!')).toBeTruthy();
+
+  await fireEvent.press(screen.getByTestId('calendar-add-pet'));
+  const [title, message, buttons] = alertCalls()[0];
+  expect([title, message, (buttons as AlertButton[]).map((button) => button.text)]).toEqual([
+    'Add Task Photo',
+    'Choose how you want to add your task photo',
+    ['Take Photo', 'Choose from Gallery', 'Cancel'],
+  ]);
+});
+
+describe('texts and the edit form\'s copy', () => {
+  it.each([
+    [0, '0 tasks today'],
+    [1, '1 task today'],
+    [2, '2 tasks today'],
+  ])('%i tasks read "%s"', (count, text) => {
+    expect(countLine(count)).toBe(text);
+  });
+
+  it('titles a day in US English', () => {
+    expect(formatDateTitle(new Date(2026, 11, 26))).toBe('Saturday, December 26');
+  });
+
+  it.each<[string, DayTask, unknown]>([
+    ['a stored date-time is kept', { time: '9:00 AM', dateTime: '2026-12-30T00:00:00.000Z' }, '2026-12-30T00:00:00.000Z'],
+    ['a 24-hour time', { time: '08:05' }, '2026-12-28T08:05:00'],
+    ['a 12-hour time', { time: '9:30 PM' }, '2026-12-28T21:30:00'],
+    ['midnight in 12-hour form', { time: '12:15 AM' }, '2026-12-28T00:15:00'],
+    ['no time', {}, null],
+  ])('date-time: %s', (_label, task, dateTime) => {
+    expect(editTaskData(task, 0, '2026-12-28', 'p').dateTime).toBe(dateTime);
+  });
+
+  it('fills the missing texts, priority and frequency, and lays the place over the task', () => {
+    expect(editTaskData({ type: 'walk', taskIndex: 7, status: 'pending' }, 3, '2026-12-28', 'p')).toEqual({
+      type: 'walk',
+      title: '',
+      notes: '',
+      time: '',
+      priority: 'medium',
+      frequency: { type: 'once' },
+      dateTime: null,
+      taskIndex: 3,
+      dateKey: '2026-12-28',
+      petId: 'p',
+      status: 'pending',
+    });
+  });
+});

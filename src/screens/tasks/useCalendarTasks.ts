@@ -1,0 +1,154 @@
+// The To Dos tab's state: the owner's pets, the selected day, the live stored day lists and the
+// lists just written, with the writers bound to them.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { showAlert } from '../../components/alert';
+import { useAuth } from '../../context/AuthContext';
+import { dayRecordId, watchDayRecords } from '../../services/collections/completedTasks';
+import type { PetProfile } from '../../services/collections/pets';
+import { getUserPets } from '../../services/dataService';
+import { toDayKey } from '../../services/dates';
+import {
+  addTaskToDay,
+  currentDayList,
+  dayListMap,
+  deleteTask,
+  editTask,
+  getCareTasks,
+  rowsInTimeOrder,
+  toggleTaskCompletion,
+  type DayListMap,
+  type DayListSources,
+  type DayListScreen,
+  type DayTask,
+  type EditedTask,
+  type NewTask,
+  type WriteOutcome,
+} from '../../services/dayTasks';
+
+export interface PetSection {
+  petId: string;
+  petName: string;
+  petImage: string;
+  /** The pet's current day list in the order shown, each task with its position in that list. */
+  rows: { task: DayTask; position: number }[];
+}
+
+/** The pet sections of a day: the pets with a composed list that day, each with its current list in the order shown. */
+export function buildSections(lists: DayListSources, date: Date): PetSection[] {
+  const dayKey = toDayKey(date);
+  return getCareTasks(lists, date).map(({ petId, petName, petImage }) => ({
+    petId,
+    petName: typeof petName === 'string' ? petName : '',
+    petImage: typeof petImage === 'string' ? petImage : '',
+    rows: rowsInTimeOrder(currentDayList(lists, petId, dayKey)),
+  }));
+}
+
+interface Sources {
+  pets: PetProfile[];
+  stored: DayListMap;
+  local: DayListMap;
+  selectedDate: Date;
+}
+
+export function useCalendarTasks() {
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const [pets, setPetsState] = useState<PetProfile[]>([]);
+  const [stored, setStoredState] = useState<DayListMap>({});
+  const [local, setLocalState] = useState<DayListMap>({});
+  const [selectedDate, setSelectedDateState] = useState(() => new Date());
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Writers run on after the screen that started them re-rendered (the add form calls back
+  // later), so they read the state of the moment from here, never from an old render.
+  const sources = useRef<Sources>({ pets, stored, local, selectedDate });
+  const update = useCallback(<Key extends keyof Sources>(key: Key, value: Sources[Key], setState: (value: Sources[Key]) => void) => {
+    sources.current = { ...sources.current, [key]: value };
+    setState(value);
+  }, []);
+  const setSelectedDate = useCallback((date: Date) => update('selectedDate', date, setSelectedDateState), [update]);
+
+  const loadPets = useCallback(async () => {
+    if (!uid) {
+      update('pets', [], setPetsState);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const result = await getUserPets(uid);
+      if (!result.success) throw new Error(result.error);
+      update('pets', result.pets, setPetsState);
+    } catch (error) {
+      console.error('Error loading pets:', error);
+      showAlert('Error', 'Failed to load pets. Please try again.');
+    } finally {
+      setLoading(false);
+    }
+  }, [uid, update]);
+
+  // Every focus (and a new owner while focused) reloads the pets and goes back to today.
+  useFocusEffect(
+    useCallback(() => {
+      if (!uid) {
+        void loadPets();
+        return;
+      }
+      console.log('Calendar screen focused, reloading data...');
+      void loadPets();
+      setSelectedDate(new Date());
+    }, [uid, loadPets, setSelectedDate]),
+  );
+
+  useEffect(() => {
+    if (!uid) return undefined;
+    return watchDayRecords(
+      uid,
+      {},
+      (records) => {
+        update('stored', dayListMap(records), setStoredState);
+        update('local', {}, setLocalState);
+      },
+      (error) => console.error('Error in real-time tasks sync:', error),
+    );
+  }, [uid, update]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadPets();
+    setRefreshing(false);
+  }, [loadPets]);
+
+  const writerScreen = useMemo<DayListScreen>(
+    () => ({
+      uid,
+      dayList: (petId, dayKey) => (uid ? currentDayList({ uid, ...sources.current }, petId, dayKey) : []),
+      show: (petId, dayKey, tasks) => {
+        if (!uid) return;
+        const id = dayRecordId(uid, petId, dayKey);
+        update('local', { ...sources.current.local, [id]: { tasks, lastUpdated: new Date().toISOString() } }, setLocalState);
+      },
+    }),
+    [uid, update],
+  );
+
+  const handlers = useMemo(
+    () => ({
+      toggle: (petId: string, position: number) => toggleTaskCompletion(writerScreen, petId, position, sources.current.selectedDate),
+      handleAddTask: (task: NewTask): Promise<WriteOutcome> => addTaskToDay(writerScreen, task, { showBeforeWrite: true }),
+      handleEditTask: (task: EditedTask): Promise<WriteOutcome> => editTask(writerScreen, task),
+      deleteTask: (petId: string, position: number) => deleteTask(writerScreen, petId, position, sources.current.selectedDate),
+      /** The task at a position of the selected day's current list, if any. */
+      taskAt: (petId: string, position: number): DayTask | undefined =>
+        writerScreen.dayList(petId, toDayKey(sources.current.selectedDate))[position],
+    }),
+    [writerScreen],
+  );
+
+  const sections = useMemo(() => (uid ? buildSections({ uid, pets, stored, local }, selectedDate) : []), [uid, pets, stored, local, selectedDate]);
+
+  return { pets, sections, selectedDate, setSelectedDate, loading, refreshing, refresh, ...handlers };
+}

@@ -1,0 +1,149 @@
+// The "To Dos" tab in a browser: the week, ticking a task, adding one for this week, editing
+// and moving it, deleting one, and everything still so after a reload.
+import assert from 'node:assert/strict';
+import { journey, openApp, readDocument, seedOwnerWithPet, signInThroughUi, waitForScreen } from './helpers.mjs';
+
+const pad = (value) => String(value).padStart(2, '0');
+const dayKey = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const addDays = (date, days) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+
+async function signIn(page, { email, password }) {
+  await openApp(page);
+  if ((await waitForScreen(page, ['onboarding-screen', 'login-screen'])) === 'onboarding-screen') {
+    await page.getByTestId('onboarding-skip').click();
+  }
+  await signInThroughUi(page, email, password);
+  await waitForScreen(page, 'tab-CalendarTab');
+}
+
+async function openToDos(page, petId) {
+  await page.getByTestId('tab-CalendarTab').click();
+  await waitForScreen(page, `pet-section-${petId}`);
+}
+
+/** Presses the button of the alert on top, after checking its title. */
+async function answerAlert(page, title, button) {
+  await waitForScreen(page, 'alert');
+  assert.equal(await page.getByTestId('alert-title').textContent(), title);
+  await page.getByTestId(`alert-button-${button}`).click();
+}
+
+/** The row's texts: title line and time, for the rows of a pet in the order shown. */
+async function rowTitles(page, petId) {
+  const rows = page.locator(`[data-testid^="task-${petId}-"][role="checkbox"]`);
+  return rows.allInnerTexts();
+}
+
+/** Drags a row to the left, as a finger would, until its actions show. */
+async function swipeLeft(page, testId) {
+  const box = await page.getByTestId(testId).boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
+  await page.getByTestId(`${testId}-edit`).waitFor({ state: 'visible' });
+}
+
+/** The picker sheet: switches to time and picks a clock time from the list. */
+async function pickTime(page, label) {
+  await page.getByTestId('task-picker').waitFor();
+  await page.getByTestId('task-picker').selectOption({ label });
+}
+
+journey('an owner ticks, adds, edits, moves and deletes tasks in the week, and a reload keeps it all', async (page) => {
+  const owner = await seedOwnerWithPet();
+  const { pet } = owner;
+  await signIn(page, owner);
+  await openToDos(page, pet.id);
+
+  const today = new Date();
+  const week = [0, 1, 2, 3, 4, 5, 6].map((offset) => addDays(today, offset - today.getDay()));
+  for (const date of week) await page.getByTestId(`day-${dayKey(date)}`).waitFor();
+  assert.equal(await page.getByTestId('date-title').textContent(), today.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' }));
+  assert.equal(await page.getByTestId(`pet-count-${pet.id}`).textContent(), '3 tasks today');
+  assert.match((await rowTitles(page, pet.id)).join('|'), /Breakfast.*8:00 AM.*\|.*Morning Walk.*9:30 AM.*\|.*Brush Coat.*6:00 PM/s);
+
+  // Tick the breakfast off.
+  await page.getByTestId(`task-${pet.id}-0`).click();
+  await page.locator(`[data-testid="task-${pet.id}-0"][aria-checked="true"]`).waitFor();
+
+  // Add a task for this week: today, and tomorrow when tomorrow is still this week.
+  const tomorrowInWeek = today.getDay() < 6;
+  await page.getByTestId(`add-task-${pet.id}`).click();
+  await waitForScreen(page, 'add-task-screen');
+  await page.getByTestId('task-type-water').click();
+  await page.getByTestId('task-title').fill('Fresh water');
+  await page.getByTestId('task-notes').fill('Fill the bowl to the line');
+  await page.getByTestId('task-frequency-thisWeek').click();
+  const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+  await page.getByTestId(`task-day-${days[today.getDay()]}`).click();
+  if (tomorrowInWeek) await page.getByTestId(`task-day-${days[today.getDay() + 1]}`).click();
+  await page.getByTestId('task-time-button').click();
+  await pickTime(page, '11:45 PM');
+  await page.getByTestId('picker-done').click();
+  await page.getByTestId('task-form-submit').click();
+  for (let call = 0; call < (tomorrowInWeek ? 2 : 1); call += 1) await answerAlert(page, 'Success', 'OK');
+  await answerAlert(page, 'Success', 'OK');
+  await waitForScreen(page, 'calendar-screen');
+  await page.getByText('Fresh water').first().waitFor();
+  assert.equal(await page.getByTestId(`pet-count-${pet.id}`).textContent(), '4 tasks today');
+  if (tomorrowInWeek) {
+    await page.getByTestId(`day-${dayKey(addDays(today, 1))}`).click();
+    await page.getByText('Fresh water').first().waitFor();
+    assert.equal(await page.getByTestId(`pet-count-${pet.id}`).textContent(), '4 tasks today');
+    await page.getByTestId(`day-${dayKey(today)}`).click();
+  }
+
+  // Edit its time: the new task is the fourth of today's list.
+  const added = `task-${pet.id}-3`;
+  await swipeLeft(page, added);
+  await page.getByTestId(`${added}-edit`).click();
+  await waitForScreen(page, 'edit-task-screen');
+  await page.getByTestId('task-time-button').click();
+  await page.getByTestId('picker-mode-time').click();
+  await pickTime(page, '11:30 PM');
+  await page.getByTestId('picker-done').click();
+  await page.getByTestId('task-form-submit').click();
+  await answerAlert(page, 'Success', 'OK');
+  assert.equal(await page.getByTestId(`${added}-time`).textContent(), '11:30 PM');
+
+  // Move it to a later day.
+  const later = addDays(today, 2);
+  await swipeLeft(page, added);
+  await page.getByTestId(`${added}-edit`).click();
+  await waitForScreen(page, 'edit-task-screen');
+  await page.getByTestId('task-time-button').click();
+  await page.getByTestId('task-picker').fill(dayKey(later));
+  await page.getByTestId('picker-done').click();
+  await page.getByTestId('task-form-submit').click();
+  await answerAlert(page, 'Success', 'OK');
+  await page.getByText('Fresh water').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId(`pet-count-${pet.id}`).textContent(), '3 tasks today');
+  const moved = await readDocument('completedTasks', `${owner.uid}_${pet.id}_${dayKey(later)}`);
+  assert.deepEqual(
+    moved.tasks.map((task) => [task.title, task.time, task.completed]),
+    [['Breakfast', '08:00', false], ['Morning Walk', '09:30', false], ['Brush Coat', '18:00', false], ['Fresh water', '11:30 PM', false]],
+  );
+
+  // Delete the brushing, after the confirmation.
+  const brush = `task-${pet.id}-2`;
+  await swipeLeft(page, brush);
+  await page.getByTestId(`${brush}-delete`).click();
+  await waitForScreen(page, 'alert');
+  assert.equal(await page.getByTestId('alert-message').textContent(), 'Are you sure you want to delete this task? This action cannot be undone.');
+  // A tap beside the confirmation does not dismiss it.
+  await page.getByTestId('alert-backdrop').click({ position: { x: 5, y: 5 } });
+  await answerAlert(page, 'Delete Task', 'Delete');
+  await answerAlert(page, 'Success', 'OK');
+  await page.getByText('Brush Coat').waitFor({ state: 'detached' });
+
+  const before = await rowTitles(page, pet.id);
+  await page.reload();
+  await waitForScreen(page, 'tab-CalendarTab');
+  await openToDos(page, pet.id);
+  await page.getByText('Breakfast').waitFor();
+  assert.deepEqual(await rowTitles(page, pet.id), before);
+  assert.equal(await page.getByTestId(`pet-count-${pet.id}`).textContent(), '2 tasks today');
+  await page.locator(`[data-testid="task-${pet.id}-0"][aria-checked="true"]`).waitFor();
+});
