@@ -81,7 +81,7 @@ export async function createTestAccount({ email, password = 'correct-horse-7' } 
   return { email: address, password, uid: body.localId };
 }
 
-/** Empties the emulators: every account and every document of the project. */
+/** Empties the emulators (every account and every document of the project) and the model stand-in's queue. */
 export async function clearBackend() {
   const targets = [
     `${backend.authUrl}/emulator/v1/projects/${projectId}/accounts`,
@@ -91,6 +91,9 @@ export async function clearBackend() {
     const response = await fetch(target, { method: 'DELETE' });
     if (!response.ok) throw new Error(`Clearing ${target} failed: ${response.status} ${await response.text()}`);
   }
+  // Answers a failed journey left queued must not reach the next one.
+  const reset = await fetch(`${backend.modelUrl}/__control/reset`, { method: 'POST' });
+  if (!reset.ok) throw new Error(`Resetting the model stand-in failed: ${reset.status} ${await reset.text()}`);
 }
 
 /** Signs in through the Login screen as an owner would: e-mail, password, the terms box, "Sign In". */
@@ -100,6 +103,31 @@ export async function signInThroughUi(page, email, password) {
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-terms').click();
   await page.getByTestId('login-submit').click();
+}
+
+/** A new browser past the onboarding, signed in as `account`, on the screen `screenId`. */
+export async function openSignedIn(page, account, screenId) {
+  await openApp(page);
+  await waitForScreen(page, 'onboarding-screen');
+  await page.getByTestId('onboarding-skip').click();
+  await signInThroughUi(page, account.email, account.password);
+  await waitForScreen(page, screenId);
+}
+
+/** Picks `file` (a path, or { name, mimeType, buffer }) in the library picker that the control `testId` opens. */
+export async function pickFromLibrary(page, testId, file) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(testId).click()]);
+  await chooser.setFiles(file);
+}
+
+/** Queues the model stand-in's next answers (entries as its control route takes them). */
+export async function queueModelAnswers(answers) {
+  const response = await fetch(`${backend.modelUrl}/__control/queue`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ answers }),
+  });
+  if (!response.ok) throw new Error(`Queueing model answers failed: ${response.status} ${await response.text()}`);
 }
 
 /**
