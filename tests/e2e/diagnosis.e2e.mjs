@@ -1,7 +1,7 @@
 // The health diagnosis of a saved pet in a browser: the card's photo choice, the preview, the
 // report and its save, the model's refusals, and the daily limit of three.
 import assert from 'node:assert/strict';
-import { PET_PHOTO, journey, openSignedIn, pickFromLibrary, queueModelAnswers, seedOwnerWithPet, waitForScreen } from './helpers.mjs';
+import { PET_PHOTO, journey, modelControl, openSignedIn, pickFromLibrary, seedOwnerWithPet, waitForScreen } from './helpers.mjs';
 
 /** From the pet's card through the photo choice and the preview to the report screen's first view. */
 async function diagnose(page, card) {
@@ -35,7 +35,7 @@ journey('an owner diagnoses a pet three times and then reaches the daily limit',
   assert.equal(await card.getByTestId('pet-card-attempts').innerText(), '1/3 Attempts');
 
   // 2: the model says the photo shows no pet.
-  await queueModelAnswers([{ for: 'diagnosis', scenario: 'notAPet' }]);
+  await modelControl('queue', { answers: [{ for: 'diagnosis', scenario: 'notAPet' }] });
   assert.equal(await diagnose(page, card), 'diagnose-error');
   assert.equal(
     await page.getByTestId('diagnose-error-text').innerText(),
@@ -45,7 +45,7 @@ journey('an owner diagnoses a pet three times and then reaches the daily limit',
   await waitForScreen(page, 'scan-screen');
 
   // 3: the model describes an animal of another species.
-  await queueModelAnswers([{ for: 'diagnosis', scenario: 'differentPet' }]);
+  await modelControl('queue', { answers: [{ for: 'diagnosis', scenario: 'differentPet' }] });
   assert.equal(await diagnose(page, card), 'diagnose-error');
   assert.equal(
     await page.getByTestId('diagnose-error-text').innerText(),

@@ -92,8 +92,7 @@ export async function clearBackend() {
     if (!response.ok) throw new Error(`Clearing ${target} failed: ${response.status} ${await response.text()}`);
   }
   // Answers a failed journey left queued must not reach the next one.
-  const reset = await fetch(`${backend.modelUrl}/__control/reset`, { method: 'POST' });
-  if (!reset.ok) throw new Error(`Resetting the model stand-in failed: ${reset.status} ${await reset.text()}`);
+  await modelControl('reset');
 }
 
 /** Signs in through the Login screen as an owner would: e-mail, password, the terms box, "Sign In". */
@@ -105,11 +104,17 @@ export async function signInThroughUi(page, email, password) {
   await page.getByTestId('login-submit').click();
 }
 
-/** A new browser past the onboarding, signed in as `account`, on the screen `screenId`. */
-export async function openSignedIn(page, account, screenId) {
+/** A new browser past the onboarding, on the Login screen. */
+export async function skipOnboarding(page) {
   await openApp(page);
   await waitForScreen(page, 'onboarding-screen');
   await page.getByTestId('onboarding-skip').click();
+  await waitForScreen(page, 'login-screen');
+}
+
+/** A new browser past the onboarding, signed in as `account`, on the screen `screenId`. */
+export async function openSignedIn(page, account, screenId) {
+  await skipOnboarding(page);
   await signInThroughUi(page, account.email, account.password);
   await waitForScreen(page, screenId);
 }
@@ -118,16 +123,6 @@ export async function openSignedIn(page, account, screenId) {
 export async function pickFromLibrary(page, testId, file) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(testId).click()]);
   await chooser.setFiles(file);
-}
-
-/** Queues the model stand-in's next answers (entries as its control route takes them). */
-export async function queueModelAnswers(answers) {
-  const response = await fetch(`${backend.modelUrl}/__control/queue`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ answers }),
-  });
-  if (!response.ok) throw new Error(`Queueing model answers failed: ${response.status} ${await response.text()}`);
 }
 
 /**

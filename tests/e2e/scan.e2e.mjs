@@ -1,30 +1,20 @@
 // The pet health scan in a browser: the Scan tab with its cards, a photo from the library or the
 // browser's camera, the analysis, the result screen, and the new pet saved with its picture.
 import assert from 'node:assert/strict';
-import { PET_PHOTO, createTestAccount, journey, modelControl, openApp, seedOwnerWithPet, signInThroughUi, waitForScreen } from './helpers.mjs';
+import {
+  PET_PHOTO,
+  createTestAccount,
+  journey,
+  modelControl,
+  openSignedIn,
+  pickFromLibrary,
+  seedOwnerWithPet,
+  skipOnboarding,
+  waitForScreen,
+} from './helpers.mjs';
 
 /** The analysis of a photo takes a few seconds on the stand-in; a real model takes longer. */
 const ANALYSIS_TIMEOUT_MS = 60000;
-
-async function skipOnboarding(page) {
-  await openApp(page);
-  await waitForScreen(page, 'onboarding-screen');
-  await page.getByTestId('onboarding-skip').click();
-  await waitForScreen(page, 'login-screen');
-}
-
-/** A new browser signed in as `account`, on the Scan tab. */
-async function openScanTab(page, account) {
-  await skipOnboarding(page);
-  await signInThroughUi(page, account.email, account.password);
-  await waitForScreen(page, 'scan-screen');
-}
-
-/** Picks `file` ({ name, mimeType, buffer } or a path) through the library picker that `button` opens. */
-async function pickFromLibrary(page, button, file) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(button).click()]);
-  await chooser.setFiles(file);
-}
 
 async function alertText(page) {
   await waitForScreen(page, 'alert');
@@ -82,7 +72,7 @@ journey('a new owner scans a photo from the library, reads the result and saves 
 
 journey("an owner's pet shows as a card, and a photo above 5 MB is refused", async (page) => {
   const owner = await seedOwnerWithPet();
-  await openScanTab(page, owner);
+  await openSignedIn(page, owner, 'scan-screen');
 
   const card = page.getByTestId(`pet-card-${owner.pet.id}`);
   await card.waitFor();
@@ -96,7 +86,7 @@ journey("an owner's pet shows as a card, and a photo above 5 MB is refused", asy
 });
 
 journey('a photo without a pet shows why, and "Try Again" goes back to the Scan tab', async (page) => {
-  await openScanTab(page, await createTestAccount());
+  await openSignedIn(page, await createTestAccount(), 'scan-screen');
   await modelControl('queue', { answers: [{ for: 'validation', scenario: 'notAPet' }] });
   await pickFromLibrary(page, 'scan-gallery', PET_PHOTO);
   await waitForScreen(page, 'result-error', ANALYSIS_TIMEOUT_MS);
@@ -106,7 +96,7 @@ journey('a photo without a pet shows why, and "Try Again" goes back to the Scan 
 });
 
 journey("\"Take Photo\" captures with the browser's camera and reaches the result", async (page) => {
-  await openScanTab(page, await createTestAccount());
+  await openSignedIn(page, await createTestAccount(), 'scan-screen');
   await waitForScreen(page, 'pets-empty');
 
   await page.getByTestId('scan-take-photo').click();
