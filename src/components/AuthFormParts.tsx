@@ -54,13 +54,38 @@ export function FieldError({ message, testID }: { message: string; testID: strin
   ) : null;
 }
 
-/** A masked field with the eye that shows and hides its text; the eye is off while the field is. */
-export function PasswordField({ testID, editable, ...field }: Omit<FieldProps, 'trailing' | 'secureTextEntry'> & { testID: string }) {
+/** An e-mail address field, alike on every form: no capitals, corrections or spelling marks, and autofill. */
+export function EmailField(field: Omit<FieldProps, 'keyboardType' | 'autoComplete'>) {
+  return (
+    <FormField
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      autoComplete="email"
+      {...field}
+    />
+  );
+}
+
+/**
+ * A masked field with the eye that shows and hides its text; the eye is off while the field is.
+ * `purpose` tells autofill and password managers whether to offer the saved password or a new one.
+ */
+export function PasswordField({
+  testID,
+  editable,
+  purpose,
+  ...field
+}: Omit<FieldProps, 'trailing' | 'secureTextEntry' | 'autoComplete'> & { testID: string; purpose: 'current' | 'new' }) {
   const [shown, setShown] = useState(false);
   return (
     <FormField
       autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
       {...field}
+      autoComplete={purpose === 'current' ? 'current-password' : 'new-password'}
       testID={testID}
       editable={editable}
       secureTextEntry={!shown}
@@ -122,9 +147,10 @@ export function TermsRow({
         onPress={onToggle}
         hitSlop={8}
         testID={testID}
-        accessibilityRole="checkbox"
+        // role and aria-checked, unlike accessibilityState, also reach the browser's accessibility tree.
+        role="checkbox"
+        aria-checked={accepted}
         accessibilityLabel="Accept Terms & Conditions"
-        accessibilityState={{ checked: accepted }}
         style={[formStyles.checkbox, accepted && formStyles.checkboxTicked]}
       >
         {accepted ? <Ionicons name="checkmark" size={14} color="#fff" /> : null}

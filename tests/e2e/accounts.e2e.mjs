@@ -25,6 +25,23 @@ async function profileDocument(uid) {
   return (await response.json()).fields;
 }
 
+/** What the browser's autofill, spelling and screen readers are told about a form's text fields. */
+async function fieldHints(page, testIDs) {
+  const hints = {};
+  for (const id of testIDs) {
+    hints[id] = await page.getByTestId(id).evaluate((input) => ({
+      autocomplete: input.getAttribute('autocomplete'),
+      spellcheck: input.getAttribute('spellcheck'),
+      autocorrect: input.getAttribute('autocorrect'),
+      autocapitalize: input.getAttribute('autocapitalize'),
+    }));
+  }
+  return hints;
+}
+
+const EMAIL_HINTS = { autocomplete: 'email', spellcheck: 'false', autocorrect: 'off', autocapitalize: 'none' };
+const passwordHints = (autocomplete) => ({ autocomplete, spellcheck: 'false', autocorrect: 'off', autocapitalize: 'none' });
+
 async function openMoreTab(page) {
   await page.getByTestId('tab-MoreTab').click();
   await waitForScreen(page, 'more-screen');
@@ -52,7 +69,15 @@ journey('a new owner signs up, signs out, signs in, reads the pages and deletes 
   await page.getByTestId('signup-email').fill(email);
   await page.getByTestId('signup-password').fill(password);
   await page.getByTestId('signup-confirm').fill(password);
-  await page.getByTestId('signup-terms').click();
+  assert.deepEqual(await fieldHints(page, ['signup-email', 'signup-password', 'signup-confirm']), {
+    'signup-email': EMAIL_HINTS,
+    'signup-password': passwordHints('new-password'),
+    'signup-confirm': passwordHints('new-password'),
+  });
+  const terms = page.getByRole('checkbox', { name: 'Accept Terms & Conditions' });
+  assert.equal(await terms.isChecked(), false);
+  await terms.click();
+  assert.equal(await terms.isChecked(), true);
   await page.getByTestId('signup-submit').click();
   await waitForScreen(page, MAIN_TABS);
 
@@ -65,6 +90,10 @@ journey('a new owner signs up, signs out, signs in, reads the pages and deletes 
   await page.getByTestId('more-email').filter({ hasText: email }).waitFor();
   await page.getByTestId('more-logout').click();
   await waitForScreen(page, 'login-screen');
+  assert.deepEqual(await fieldHints(page, ['login-email', 'login-password']), {
+    'login-email': EMAIL_HINTS,
+    'login-password': passwordHints('current-password'),
+  });
 
   // Sign in again.
   await signInThroughUi(page, email, password);

@@ -3,7 +3,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, V
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { showAlert } from '../../components/alert';
-import { ACCENT, CloseButton, FormField, PrimaryButton, formStyles } from '../../components/AuthFormParts';
+import { ACCENT, CloseButton, EmailField, PrimaryButton, formStyles } from '../../components/AuthFormParts';
 import { auth } from '../../app/backendConfig';
 import type { RootScreenProps } from '../../navigation/types';
 import { resetFailureAlert } from './failureReactions';
@@ -57,16 +57,12 @@ export default function ForgotPasswordScreen({ navigation }: RootScreenProps<'Fo
           <Text style={formStyles.title}>Reset Password</Text>
           <Text style={[formStyles.subtitle, styles.prompt]}>Enter your email to reset your password</Text>
 
-          <FormField
+          <EmailField
             icon="mail-outline"
             placeholder="Email"
             value={email}
             // The message stays until the next press.
             onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            textContentType="emailAddress"
             error={error}
             testID="forgot-email"
             errorTestID="forgot-error"

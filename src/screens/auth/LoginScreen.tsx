@@ -7,7 +7,7 @@ import {
   ACCENT,
   AuthHeader,
   FieldError,
-  FormField,
+  EmailField,
   PasswordField,
   PrimaryButton,
   TermsRow,
@@ -144,7 +144,7 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
         >
           <AuthHeader title="Welcome Back" subtitle="Sign in to continue" />
 
-          <FormField
+          <EmailField
             placeholder="Email"
             value={email}
             onChangeText={(text) => {
@@ -152,11 +152,6 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
               setEmailError('');
             }}
             editable={!busy}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
             returnKeyType="next"
             onSubmitEditing={() => passwordInput.current?.focus()}
             error={emailError}
@@ -173,9 +168,7 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
               setPasswordError('');
             }}
             editable={!busy}
-            autoCorrect={false}
-            autoComplete="password"
-            textContentType="password"
+            purpose="current"
             error={passwordError}
             showError={false}
             testID="login-password"

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../../components/alert';
-import { AuthHeader, CloseButton, FormField, PasswordField, PrimaryButton, TermsRow, formStyles } from '../../components/AuthFormParts';
+import { AuthHeader, CloseButton, EmailField, FormField, PasswordField, PrimaryButton, TermsRow, formStyles } from '../../components/AuthFormParts';
 import { useAuth } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
 import { signupFailureReaction } from './failureReactions';
@@ -80,13 +80,11 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
           testID="signup-name"
           errorTestID="signup-name-error"
         />
-        <FormField
+        <EmailField
           placeholder="Email"
           value={email}
           onChangeText={edit('email', setEmail)}
           editable={!busy}
-          keyboardType="email-address"
-          autoCapitalize="none"
           error={errors.email}
           testID="signup-email"
           errorTestID="signup-email-error"
@@ -96,6 +94,7 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
           value={password}
           onChangeText={edit('password', setPassword)}
           editable={!busy}
+          purpose="new"
           error={errors.password}
           testID="signup-password"
           errorTestID="signup-password-error"
@@ -105,6 +104,7 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
           value={confirmation}
           onChangeText={edit('confirmation', setConfirmation)}
           editable={!busy}
+          purpose="new"
           error={errors.confirmation}
           testID="signup-confirm"
           errorTestID="signup-confirm-error"
