@@ -175,8 +175,8 @@ describe('the result screen', () => {
     expect(day?.tasks).toEqual(pet.tasks.current);
 
     await act(async () => alertButton('Success', 'View My Pets').onPress?.());
-    // The result screen is replaced: the tabs it was opened from stay below.
-    await waitFor(() => expect(routes()).toEqual([['MainTabs', undefined], ['MainTabs', { screen: 'MyPetsTab' }]]));
+    // The result screen closes onto the tabs it was opened from, now on My Pets.
+    await waitFor(() => expect(routes()).toEqual([['MainTabs', { screen: 'MyPetsTab' }]]));
   });
 
   it('leaves one pet and one photo when the day record fails and "Save Pet" is pressed again', async () => {

@@ -120,7 +120,9 @@ export function usePetSave({ imageUri, petInfoText, analysis, weeklyCareTemplate
 
       setSaved(true);
       showAlert('Success', 'Pet saved successfully!', [
-        { text: 'View My Pets', onPress: () => navigation.replace('MainTabs', { screen: 'MyPetsTab' }) },
+        // Back to the tabs the scan was opened from, on My Pets: a second set of tabs on top
+        // would keep every tab's screen and live query twice, and "back" would lead into it.
+        { text: 'View My Pets', onPress: () => navigation.popTo('MainTabs', { screen: 'MyPetsTab' }) },
         { text: 'OK', style: 'cancel' },
       ]);
     } catch (error) {
