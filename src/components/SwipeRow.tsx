@@ -1,7 +1,7 @@
 // A row that a swipe to the left slides aside to show its actions. Built on the gesture
 // handler's Pan gesture and React Native's Animated: the library's own Swipeable attaches its
 // handler through findNodeHandle, which a browser build does not have, so it never moves there.
-import { forwardRef, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -31,15 +31,21 @@ const FAIL_OFFSET = 12;
 const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children, actions, actionsWidth, openThreshold, ...events }, ref) {
   const translateX = useRef(new Animated.Value(0)).current;
   const offset = useRef(0);
+  // A drag that began and has not settled yet: its end is still owed to the caller.
+  const dragging = useRef(false);
   // The gesture is built once; the callbacks of the latest render are read through here.
   const latest = useRef(events);
   latest.current = events;
 
+  /** Slides the row open or closed; a drag that led here ends once the row has settled. */
   const settle = (to: number) => {
     offset.current = to;
     if (to !== 0) latest.current.onOpen?.();
     Animated.timing(translateX, { toValue: to, duration: SETTLE_MS, useNativeDriver: false }).start(() => {
-      latest.current.onSwipeEnd?.();
+      if (dragging.current) {
+        dragging.current = false;
+        latest.current.onSwipeEnd?.();
+      }
       if (to === 0) latest.current.onClose?.();
     });
   };
@@ -52,13 +58,24 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
     },
   }));
 
+  // A row that goes away mid-drag still ends its drag, so taps elsewhere are not refused for good.
+  useEffect(
+    () => () => {
+      if (dragging.current) latest.current.onSwipeEnd?.();
+    },
+    [],
+  );
+
   const pan = useMemo(
     () =>
       Gesture.Pan()
         .runOnJS(true)
         .activeOffsetX([-ACTIVE_OFFSET, ACTIVE_OFFSET])
         .failOffsetY([-FAIL_OFFSET, FAIL_OFFSET])
-        .onStart(() => latest.current.onSwipeStart?.())
+        .onStart(() => {
+          dragging.current = true;
+          latest.current.onSwipeStart?.();
+        })
         .onUpdate((event) => translateX.setValue(Math.min(0, Math.max(-actionsWidth, offset.current + event.translationX))))
         .onEnd((event) => settleRef.current(offset.current + event.translationX < -openThreshold ? -actionsWidth : 0)),
     [actionsWidth, openThreshold, translateX],

@@ -126,9 +126,16 @@ journey('an owner ticks, adds, edits, moves and deletes tasks in the week, and a
     [['Breakfast', '08:00', false], ['Morning Walk', '09:30', false], ['Brush Coat', '18:00', false], ['Fresh water', '11:30 PM', false]],
   );
 
-  // Delete the brushing, after the confirmation.
+  // One row open at a time: opening the brushing closes the walk.
+  const walk = `task-${pet.id}-1`;
+  const closedAt = (await page.getByTestId(walk).boundingBox()).x;
+  await swipeLeft(page, walk);
+  assert.ok((await page.getByTestId(walk).boundingBox()).x < closedAt - 100);
   const brush = `task-${pet.id}-2`;
   await swipeLeft(page, brush);
+  await page.waitForFunction(([id, x]) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect().x === x, [walk, closedAt]);
+
+  // Delete the brushing, after the confirmation.
   await page.getByTestId(`${brush}-delete`).click();
   await waitForScreen(page, 'alert');
   assert.equal(await page.getByTestId('alert-message').textContent(), 'Are you sure you want to delete this task? This action cannot be undone.');

@@ -61,7 +61,8 @@ function clockOf(time: string): string {
 function useSwipeRows() {
   const registry = useRef(new Map<string, SwipeRowHandle>());
   const openKey = useRef<string | null>(null);
-  const swiping = useRef(false);
+  // Drags under way, counted: one row can still be settling while the next is dragged.
+  const swiping = useRef(0);
 
   const closeOpenSwipeable = useCallback(() => {
     if (openKey.current) registry.current.get(openKey.current)?.close();
@@ -82,16 +83,16 @@ function useSwipeRows() {
         if (openKey.current === rowKey) openKey.current = null;
       },
       onSwipeStart: () => {
-        swiping.current = true;
+        swiping.current += 1;
       },
       onSwipeEnd: () => {
-        swiping.current = false;
+        swiping.current = Math.max(0, swiping.current - 1);
       },
       closeRow: (rowKey: string) => registry.current.get(rowKey)?.close(),
     }),
     [],
   );
-  return { ...rows, closeOpenSwipeable, isSwiping: () => swiping.current };
+  return { ...rows, closeOpenSwipeable, isSwiping: () => swiping.current > 0 };
 }
 
 function WeekStrip({ selectedDate, onSelect }: { selectedDate: Date; onSelect: (date: Date) => void }) {
@@ -124,12 +125,14 @@ interface SectionHeaderProps {
   section: PetSection;
   onAddTask: (petId: string, petName: string) => void;
   onStats: (petId: string) => void;
+  /** A tap beside the rows closes the open one. */
+  onTouchOutside: () => void;
 }
 
-const PetSectionHeader = memo(function PetSectionHeader({ section, onAddTask, onStats }: SectionHeaderProps) {
+const PetSectionHeader = memo(function PetSectionHeader({ section, onAddTask, onStats, onTouchOutside }: SectionHeaderProps) {
   const { petId, petName, petImage, rows } = section;
   return (
-    <View style={styles.petHeader} testID={`pet-section-${petId}`}>
+    <Pressable style={styles.petHeader} testID={`pet-section-${petId}`} onPress={onTouchOutside} accessible={false} focusable={false}>
       <View style={styles.petIdentity}>
         {petImage ? (
           <Image source={{ uri: petImage }} priority="high" style={styles.petImage} accessibilityLabel={petName} />
@@ -157,7 +160,7 @@ const PetSectionHeader = memo(function PetSectionHeader({ section, onAddTask, on
           <Text style={styles.petButtonText}>Stats</Text>
         </Pressable>
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -310,7 +313,7 @@ export function CalendarView({ sections, selectedDate, loading, refreshing, onRe
       <SectionList
         sections={loading ? [] : listSections}
         keyExtractor={(row, index) => `${row.position}_${index}`}
-        renderSectionHeader={({ section }) => <PetSectionHeader section={section} onAddTask={onAddTask} onStats={onStats} />}
+        renderSectionHeader={({ section }) => <PetSectionHeader section={section} onAddTask={onAddTask} onStats={onStats} onTouchOutside={onCloseRows} />}
         renderItem={({ item, index, section }) => (
           <CalendarTaskRow
             petId={section.petId}
@@ -324,6 +327,7 @@ export function CalendarView({ sections, selectedDate, loading, refreshing, onRe
         renderSectionFooter={() => <View style={styles.sectionGap} />}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        ListFooterComponent={<Pressable style={styles.footer} onPress={onCloseRows} accessible={false} focusable={false} />}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}
         onScroll={onCloseRows}
@@ -366,4 +370,5 @@ const styles = StyleSheet.create({
   petButton: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.accentBorder, backgroundColor: colors.white, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, marginLeft: spacing.xs },
   petButtonText: { color: colors.accent, fontSize: fontSizes.sm, fontWeight: '600', marginLeft: 2 },
   sectionGap: { height: spacing.md },
+  footer: { minHeight: 160 },
 });
