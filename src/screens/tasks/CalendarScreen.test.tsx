@@ -151,7 +151,9 @@ it('opens the edit form with the task, its place and a date-time made from its t
 });
 
 it('shows the empty view when no pet has tasks that day, with the photo choices', async () => {
+  // A new owner: the stored session user of the earlier renders goes too.
   await signOut(auth);
+  await AsyncStorage.clear();
   uid = (await createOwner('calendar-empty')).uid;
   await savedPet('Ghost', []);
   await renderRoute('MainTabs', CalendarScreen);
@@ -159,11 +161,8 @@ it('shows the empty view when no pet has tasks that day, with the photo choices'
   expect(screen.getByText('Please add pet to see weekly care plan for your loved one!')).toBeTruthy();
 
   await fireEvent.press(screen.getByTestId('calendar-add-pet'));
-  const [title, message, buttons] = alertCalls()[0];
-  expect([title, message, (buttons as AlertButton[]).map((button) => button.text)]).toEqual([
-    'Add Task Photo',
-    'Choose how you want to add your task photo',
-    ['Take Photo', 'Choose from Gallery', 'Cancel'],
+  expect(alertCalls().map(([title, message, buttons]) => [title, message, (buttons as AlertButton[]).map((button) => button.text)])).toEqual([
+    ['Add Task Photo', 'Choose how you want to add your task photo', ['Take Photo', 'Choose from Gallery', 'Cancel']],
   ]);
 });
 
