@@ -1,5 +1,282 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, FlatList, Modal, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import NetInfo from '@react-native-community/netinfo';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { LinearGradient } from 'expo-linear-gradient';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import ImageBuilder from '../../components/ImageBuilder';
+import { showAlert } from '../../components/alert';
+import { colors, radius, spacing } from '../../components/theme';
+import { useAuth } from '../../context/AuthContext';
+import { usePets } from '../../context/PetContext';
+import { deletePet, listPets, type PetProfile } from '../../services/collections/pets';
+import { deletePetPhoto } from '../../services/petPhotos';
+import { displayText, nameFontSize } from '../../services/petProfileText';
+import { pickScanPhoto, type PhotoSource } from '../../services/photoPicking';
+
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** The "AI Chat" buttons' endless bob: all cards share the two values, so they move in step. */
+function useChatButtonMotion() {
+  const scale = useRef(new Animated.Value(1)).current;
+  const offset = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const step = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration: 1000, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER });
+    const swing = (value: Animated.Value, from: number, to: number) => Animated.loop(Animated.sequence([step(value, to), step(value, from)]));
+    const motion = Animated.parallel([swing(scale, 1, 1.1), swing(offset, 0, -3)]);
+    motion.start();
+    return () => motion.stop();
+  }, [scale, offset]);
+  return { transform: [{ scale }, { translateY: offset }] };
+}
 
 export default function MyPetsScreen() {
-  return <PlaceholderScreen name="MyPetsTab" />;
+  const navigation = useNavigation();
+  const { user } = useAuth();
+  const { pets, setPets } = usePets();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [offline, setOffline] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const rows = useRef(new Map<string, Swipeable>());
+  const openRow = useRef<string | null>(null);
+  const chatMotion = useChatButtonMotion();
+
+  const loadPets = useCallback(async () => {
+    if (!user) {
+      setLoading(false);
+      return;
+    }
+    console.log('Loading pets for user:', user.uid);
+    try {
+      const loaded = await listPets(user.uid);
+      console.log('Pets loaded:', loaded.length);
+      setPets(loaded);
+    } catch (error) {
+      console.error('Error loading pets:', error);
+      showAlert('Error', 'Failed to load pets. Please try again.');
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, [user, setPets]);
+
+  useEffect(() => {
+    loadPets();
+  }, [loadPets]);
+
+  const closeOpenRow = useCallback(() => {
+    if (openRow.current) rows.current.get(openRow.current)?.close();
+    openRow.current = null;
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (user) {
+        console.log('My Pets screen focused, reloading data...');
+        loadPets();
+      }
+      return closeOpenRow;
+    }, [user, loadPets, closeOpenRow]),
+  );
+
+  useEffect(
+    () =>
+      NetInfo.addEventListener((state) => {
+        const disconnected = state.isConnected === false;
+        setOffline(disconnected);
+        if (disconnected) showAlert('Offline Mode', 'You are currently offline. Some features may be limited.', [{ text: 'OK' }]);
+      }),
+    [],
+  );
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    loadPets();
+  };
+
+  const pickImage = async (source: PhotoSource) => {
+    const imageUri = await pickScanPhoto(source);
+    if (imageUri) navigation.navigate('Result', { imageUri });
+  };
+
+  const handleAddPet = () =>
+    showAlert('Add Pet Photo', "Choose how you want to add your pet's photo", [
+      { text: 'Take Photo', onPress: () => void pickImage('Camera') },
+      { text: 'Choose from Gallery', onPress: () => void pickImage('Gallery') },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+
+  const deleteConfirmed = async (pet: PetProfile) => {
+    if (!user) return;
+    setDeleting(true);
+    try {
+      // The pet's document goes first and alone; its day records and messages follow side by side.
+      const result = await deletePet(user.uid, pet.id);
+      if (!result.success) throw new Error(result.error);
+      // A deleted pet's photo must not stay reachable through its download address.
+      const photo = await deletePetPhoto(user.uid, pet.imageUri);
+      if (!photo.success) console.error('Error deleting pet photo:', photo.error);
+      setPets((current) => current.filter((entry) => entry.id !== pet.id));
+      showAlert('Success', `${displayText(pet.name)} has been deleted successfully.`);
+    } catch (error) {
+      console.error('Error deleting pet:', error);
+      showAlert('Error', 'Failed to delete pet. Please try again.');
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  const handleDeletePress = (pet: PetProfile, row: Swipeable | undefined) =>
+    showAlert('Delete Pet', `Are you sure you want to delete ${displayText(pet.name)}? This action cannot be undone.`, [
+      { text: 'Cancel', style: 'cancel', onPress: () => row?.close() },
+      { text: 'Delete', style: 'destructive', onPress: () => void deleteConfirmed(pet) },
+    ]);
+
+  const openDetails = (pet: PetProfile) => {
+    closeOpenRow();
+    navigation.navigate('PetDetails', { pet });
+  };
+
+  const renderDeleteAction = (pet: PetProfile) => (_progress: Animated.AnimatedInterpolation<number>, dragX: Animated.AnimatedInterpolation<number>) => {
+    const scale = dragX.interpolate({ inputRange: [-100, 0], outputRange: [1, 0], extrapolate: 'clamp' });
+    return (
+      <Pressable
+        style={styles.deleteAction}
+        onPress={() => handleDeletePress(pet, rows.current.get(pet.id))}
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${displayText(pet.name)}`}
+        testID={`pet-delete-${pet.id}`}
+      >
+        <Animated.View style={[styles.deleteContent, { transform: [{ scale }] }]}>
+          <MaterialIcons name="delete" size={28} color={colors.white} />
+          <Text style={styles.deleteText}>Delete</Text>
+        </Animated.View>
+      </Pressable>
+    );
+  };
+
+  const renderPetCard = ({ item: pet }: { item: PetProfile }) => (
+    <Swipeable
+      ref={(row) => {
+        if (row) rows.current.set(pet.id, row);
+      }}
+      renderRightActions={renderDeleteAction(pet)}
+      rightThreshold={40}
+      overshootRight={false}
+      onSwipeableWillOpen={() => {
+        if (openRow.current && openRow.current !== pet.id) rows.current.get(openRow.current)?.close();
+        openRow.current = pet.id;
+      }}
+      onSwipeableClose={() => {
+        if (openRow.current === pet.id) openRow.current = null;
+      }}
+    >
+      <Pressable onPress={() => openDetails(pet)} accessibilityRole="button" accessibilityLabel={displayText(pet.name)} testID={`pet-card-${pet.id}`}>
+        <LinearGradient colors={['#FFF5F5', '#FFE8E8']} style={styles.card}>
+          <ImageBuilder source={{ uri: displayText(pet.imageUri), priority: 'high' }} style={styles.photo} />
+          <View style={styles.cardText}>
+            <Text style={[styles.name, { fontSize: nameFontSize(pet.name, 20, 15) }]} numberOfLines={1}>
+              {displayText(pet.name)}
+            </Text>
+            <Text style={styles.detail}>{displayText(pet.species)}</Text>
+            <Text style={styles.detail}>{displayText(pet.breed)}</Text>
+          </View>
+          <Pressable
+            onPress={() => navigation.navigate('Chat', { pet })}
+            accessibilityRole="button"
+            accessibilityLabel={`AI Chat with ${displayText(pet.name)}`}
+            testID={`pet-chat-${pet.id}`}
+          >
+            <Animated.View style={[styles.chatButton, chatMotion]}>
+              <MaterialIcons name="chat" size={24} color={colors.accent} />
+              <Text style={styles.chatLabel}>AI Chat</Text>
+            </Animated.View>
+          </Pressable>
+        </LinearGradient>
+      </Pressable>
+    </Swipeable>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="my-pets-screen">
+      <View style={styles.header}>
+        <MaterialIcons name="pets" size={28} color={colors.accent} />
+        <Text style={styles.title} accessibilityRole="header">
+          My Pets
+        </Text>
+        <Pressable style={styles.addButton} onPress={handleAddPet} accessibilityRole="button" testID="my-pets-add">
+          <MaterialIcons name="add-circle-outline" size={26} color={colors.accent} />
+          <Text style={styles.addLabel}>Add Pet</Text>
+        </Pressable>
+      </View>
+      {offline ? (
+        <View style={styles.offline} testID="my-pets-offline">
+          <MaterialIcons name="wifi-off" size={18} color={colors.white} />
+          <Text style={styles.offlineText}>You are offline</Text>
+        </View>
+      ) : null}
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.accent} style={styles.loading} testID="my-pets-loading" />
+      ) : pets.length > 0 ? (
+        <FlatList
+          data={pets}
+          keyExtractor={(pet) => pet.id}
+          renderItem={renderPetCard}
+          contentContainerStyle={styles.list}
+          showsVerticalScrollIndicator={false}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          testID="my-pets-list"
+        />
+      ) : (
+        <View style={styles.empty} testID="my-pets-empty">
+          <MaterialIcons name="pets" size={80} color={colors.accentBorder} />
+          <Text style={styles.emptyTitle}>No Pets Yet</Text>
+          <Text style={styles.emptyText}>Add your furry friends to track their health and care needs</Text>
+          <Pressable style={styles.emptyButton} onPress={handleAddPet} accessibilityRole="button" testID="my-pets-add-first">
+            <MaterialIcons name="add" size={20} color={colors.white} />
+            <Text style={styles.emptyButtonText}>Add Your First Pet</Text>
+          </Pressable>
+        </View>
+      )}
+      <Modal transparent visible={deleting} animationType="fade">
+        <View style={styles.deleting} testID="my-pets-deleting">
+          <ActivityIndicator size="large" color={colors.white} />
+          <Text style={styles.deletingText}>Deleting Pet...</Text>
+        </View>
+      </Modal>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  title: { flex: 1, fontSize: 28, fontWeight: 'bold', color: colors.text },
+  addButton: { alignItems: 'center' },
+  addLabel: { fontSize: 12, color: colors.accent, fontWeight: '600' },
+  offline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, backgroundColor: colors.error, paddingVertical: spacing.sm },
+  offlineText: { color: colors.white, fontWeight: '600' },
+  loading: { flex: 1 },
+  list: { padding: spacing.lg, gap: spacing.md },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radius.lg },
+  photo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden', backgroundColor: '#f0f0f0', alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1, gap: 2 },
+  name: { fontWeight: 'bold', color: colors.text },
+  detail: { fontSize: 14, color: colors.textMuted },
+  chatButton: { alignItems: 'center', gap: 2, padding: spacing.sm },
+  chatLabel: { fontSize: 12, fontWeight: '700', color: colors.accent },
+  deleteAction: { width: 100, backgroundColor: colors.error, justifyContent: 'center', alignItems: 'center', borderRadius: radius.lg, marginLeft: spacing.sm },
+  deleteContent: { alignItems: 'center' },
+  deleteText: { color: colors.white, fontWeight: '700' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
+  emptyTitle: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  emptyText: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  emptyButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, backgroundColor: colors.accent, borderRadius: radius.pill, paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+  emptyButtonText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  deleting: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  deletingText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

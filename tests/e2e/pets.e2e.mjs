@@ -1,0 +1,101 @@
+// An owner's saved pet in a browser: My Pets, the details screen with its tabs and editors,
+// today's tasks, the statistics charts, and deleting the pet.
+import assert from 'node:assert/strict';
+import { journey, openApp, seedOwnerWithPet, signInThroughUi, waitForScreen } from './helpers.mjs';
+
+const byId = (page, id) => page.getByTestId(id);
+
+/** From a fresh start of the app (signed in) to the pet's details screen. */
+async function openPetDetails(page, pet) {
+  await waitForScreen(page, 'tab-MyPetsTab');
+  await byId(page, 'tab-MyPetsTab').click();
+  await waitForScreen(page, `pet-card-${pet.id}`);
+  await byId(page, `pet-card-${pet.id}`).click();
+  await waitForScreen(page, 'pet-details-screen');
+}
+
+async function profileText(page, field) {
+  return (await byId(page, `profile-${field}`).textContent()).trim();
+}
+
+journey('an owner edits a saved pet, ticks a task, reads its statistics and deletes it', async (page) => {
+  const owner = await seedOwnerWithPet();
+  const { pet } = owner;
+  await openApp(page);
+  await waitForScreen(page, 'onboarding-screen');
+  await byId(page, 'onboarding-skip').click();
+  await signInThroughUi(page, owner.email, owner.password);
+  await openPetDetails(page, pet);
+
+  // Every tab draws its body.
+  for (const [tab, body] of [['info', 'ai-info-view'], ['today', 'today-view'], ['care', 'care-plan-view'], ['profile', 'profile-view']]) {
+    await byId(page, `pet-tab-${tab}`).click();
+    await waitForScreen(page, body);
+  }
+  assert.equal(await profileText(page, 'name'), 'Biscuit');
+
+  await byId(page, 'edit-name').click();
+  await byId(page, 'name-editor-input').fill('maple');
+  await byId(page, 'name-editor-save').click();
+  await page.getByTestId('pet-details-title').filter({ hasText: 'Maple' }).waitFor();
+
+  await byId(page, 'edit-age').click();
+  const lastYear = new Date().getFullYear() - 1;
+  await byId(page, 'birth-date-picker').fill(`${lastYear}-01-15`);
+  await byId(page, 'birth-date-editor-save').click();
+  await byId(page, 'profile-age').filter({ hasText: /y.* Old$/ }).waitFor();
+
+  await byId(page, 'edit-breed').click();
+  await byId(page, 'breed-search').fill('beag');
+  await byId(page, 'breed-row-Beagle').click();
+  await byId(page, 'species-breed-save').click();
+  await byId(page, 'profile-breed').filter({ hasText: 'Beagle' }).waitFor();
+
+  // Chromium's locale decides the units; a picked row reads the same after a reload either way.
+  await byId(page, 'edit-weight').click();
+  const imperial = (await page.evaluate(() => navigator.language)).toUpperCase().endsWith('-US');
+  await byId(page, imperial ? 'measurement-row-12.5' : 'measurement-row-5.0').click();
+  await byId(page, 'measurement-picker-save').click();
+  const weight = imperial ? '12.5 lbs' : '5 kg';
+  await byId(page, 'profile-weight').filter({ hasText: weight }).waitFor();
+
+  const age = await profileText(page, 'age');
+  await page.reload();
+  await openPetDetails(page, pet);
+  assert.deepEqual(
+    [await profileText(page, 'name'), await profileText(page, 'age'), await profileText(page, 'breed'), await profileText(page, 'weight')],
+    ['Maple', age, 'Beagle', weight],
+  );
+
+  // Ticking today's first task stores it ticked.
+  await byId(page, 'pet-tab-today').click();
+  await waitForScreen(page, 'today-task-0');
+  await byId(page, 'today-task-0').click();
+  await page.locator('[data-testid="today-task-0"][aria-checked="true"]').waitFor();
+
+  await byId(page, 'pet-details-statistics').click();
+  await waitForScreen(page, 'statistics-screen');
+  for (const chart of ['statistics-weekly-chart', 'statistics-type-chart', 'statistics-priority-chart']) {
+    assert.ok((await page.locator(`[data-testid="${chart}"] svg path`).count()) > 0, `${chart} draws`);
+  }
+  assert.equal((await byId(page, 'statistics-today').textContent()).trim(), '33.3%');
+  await byId(page, 'statistics-close').click();
+  await byId(page, 'pet-details-close').click();
+
+  // Swipe the card open and delete the pet.
+  const card = byId(page, `pet-card-${pet.id}`);
+  const box = await card.boundingBox();
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await byId(page, `pet-delete-${pet.id}`).click();
+  await byId(page, 'alert-button-Delete').click();
+  await page.getByTestId('alert-message').filter({ hasText: 'Maple has been deleted successfully.' }).waitFor();
+  await byId(page, 'alert-button-OK').click();
+
+  await page.reload();
+  await waitForScreen(page, 'tab-MyPetsTab');
+  await byId(page, 'tab-MyPetsTab').click();
+  await waitForScreen(page, 'my-pets-empty');
+});
