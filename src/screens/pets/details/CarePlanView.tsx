@@ -23,24 +23,15 @@ export interface CarePlanViewProps {
 
 /** The weekly care plan, Sunday to Saturday; nothing in it can be tapped. */
 export default function CarePlanView({ template, today, twelveHour }: CarePlanViewProps) {
-  if (!hasAnyDay(template)) {
-    return (
-      <View style={detailStyles.card} testID="care-plan-view">
-        <View style={detailStyles.cardHeader}>
-          <MaterialIcons name="checklist" size={22} color={colors.accent} />
-          <Text style={detailStyles.cardTitle}>Weekly Care Plan</Text>
-        </View>
-        <Text style={detailStyles.muted}>No care plan available for this pet.</Text>
-      </View>
-    );
-  }
+  const planned = hasAnyDay(template);
   return (
     <View style={detailStyles.card} testID="care-plan-view">
       <View style={detailStyles.cardHeader}>
-        <MaterialIcons name="calendar-month" size={22} color={colors.accent} />
+        <MaterialIcons name={planned ? 'calendar-month' : 'checklist'} size={22} color={colors.accent} />
         <Text style={detailStyles.cardTitle}>Weekly Care Plan</Text>
       </View>
-      {WEEKDAY_NAMES.map((name, weekday) => {
+      {!planned ? <Text style={detailStyles.muted}>No care plan available for this pet.</Text> : null}
+      {planned && WEEKDAY_NAMES.map((name, weekday) => {
         const tasks = planTasksForWeekday(template as WeeklyCareTemplate, weekday) ?? [];
         return (
           <View key={name} style={styles.day} testID={`care-plan-day-${weekday}`}>
