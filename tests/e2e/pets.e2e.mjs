@@ -75,8 +75,17 @@ journey('an owner edits a saved pet, ticks a task, reads its statistics and dele
 
   await byId(page, 'pet-details-statistics').click();
   await waitForScreen(page, 'statistics-screen');
-  for (const chart of ['statistics-weekly-chart', 'statistics-type-chart', 'statistics-priority-chart']) {
-    assert.ok((await page.locator(`[data-testid="${chart}"] svg path`).count()) > 0, `${chart} draws`);
+  // Each chart draws its shapes with today's data: the day's label, the task types, the ticked priority.
+  const now = new Date();
+  const today = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
+  for (const [chart, shape, text] of [
+    ['statistics-weekly-chart', 'path', today],
+    ['statistics-type-chart', 'rect', 'Feeding'],
+    ['statistics-priority-chart', 'path', '100% High'],
+  ]) {
+    const svg = page.locator(`[data-testid="${chart}"] svg`);
+    assert.ok((await svg.locator(shape).count()) > 0, `${chart} draws its ${shape}s`);
+    assert.match(await svg.textContent(), new RegExp(text), `${chart} shows ${text}`);
   }
   assert.equal((await byId(page, 'statistics-today').textContent()).trim(), '33.3%');
   await byId(page, 'statistics-close').click();
@@ -85,9 +94,14 @@ journey('an owner edits a saved pet, ticks a task, reads its statistics and dele
   // Swipe the card open and delete the pet.
   const card = byId(page, `pet-card-${pet.id}`);
   const box = await card.boundingBox();
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  // From the name, clear of the "AI Chat" button at the card's right edge.
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 10 });
+  for (let step = 1; step <= 16; step += 1) {
+    await page.mouse.move(box.x + box.width / 2 - step * 10, y);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
   await byId(page, `pet-delete-${pet.id}`).click();
   await byId(page, 'alert-button-Delete').click();

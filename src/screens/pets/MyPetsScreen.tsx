@@ -3,10 +3,10 @@ import { ActivityIndicator, Animated, Easing, FlatList, Modal, Platform, Pressab
 import { SafeAreaView } from 'react-native-safe-area-context';
 import NetInfo from '@react-native-community/netinfo';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import ImageBuilder from '../../components/ImageBuilder';
+import SwipeableRow, { type SwipeableRowHandle } from '../../components/SwipeableRow';
 import { showAlert } from '../../components/alert';
 import { colors, radius, spacing } from '../../components/theme';
 import { useAuth } from '../../context/AuthContext';
@@ -41,7 +41,7 @@ export default function MyPetsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [offline, setOffline] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const rows = useRef(new Map<string, Swipeable>());
+  const rows = useRef(new Map<string, SwipeableRowHandle>());
   const openRow = useRef<string | null>(null);
   const chatMotion = useChatButtonMotion();
 
@@ -130,7 +130,7 @@ export default function MyPetsScreen() {
     }
   };
 
-  const handleDeletePress = (pet: PetProfile, row: Swipeable | undefined) =>
+  const handleDeletePress = (pet: PetProfile, row: SwipeableRowHandle | undefined) =>
     showAlert('Delete Pet', `Are you sure you want to delete ${displayText(pet.name)}? This action cannot be undone.`, [
       { text: 'Cancel', style: 'cancel', onPress: () => row?.close() },
       { text: 'Delete', style: 'destructive', onPress: () => void deleteConfirmed(pet) },
@@ -141,37 +141,34 @@ export default function MyPetsScreen() {
     navigation.navigate('PetDetails', { pet });
   };
 
-  const renderDeleteAction = (pet: PetProfile) => (_progress: Animated.AnimatedInterpolation<number>, dragX: Animated.AnimatedInterpolation<number>) => {
-    const scale = dragX.interpolate({ inputRange: [-100, 0], outputRange: [1, 0], extrapolate: 'clamp' });
-    return (
-      <Pressable
-        style={styles.deleteAction}
-        onPress={() => handleDeletePress(pet, rows.current.get(pet.id))}
-        accessibilityRole="button"
-        accessibilityLabel={`Delete ${displayText(pet.name)}`}
-        testID={`pet-delete-${pet.id}`}
-      >
-        <Animated.View style={[styles.deleteContent, { transform: [{ scale }] }]}>
-          <MaterialIcons name="delete" size={28} color={colors.white} />
-          <Text style={styles.deleteText}>Delete</Text>
-        </Animated.View>
-      </Pressable>
-    );
-  };
+  const renderDeleteAction = (pet: PetProfile) => (opened: Animated.AnimatedInterpolation<number>) => (
+    <Pressable
+      style={styles.deleteAction}
+      onPress={() => handleDeletePress(pet, rows.current.get(pet.id))}
+      accessibilityRole="button"
+      accessibilityLabel={`Delete ${displayText(pet.name)}`}
+      testID={`pet-delete-${pet.id}`}
+    >
+      <Animated.View style={[styles.deleteContent, { transform: [{ scale: opened }] }]}>
+        <MaterialIcons name="delete" size={28} color={colors.white} />
+        <Text style={styles.deleteText}>Delete</Text>
+      </Animated.View>
+    </Pressable>
+  );
 
   const renderPetCard = ({ item: pet }: { item: PetProfile }) => (
-    <Swipeable
+    <SwipeableRow
       ref={(row) => {
         if (row) rows.current.set(pet.id, row);
       }}
-      renderRightActions={renderDeleteAction(pet)}
-      rightThreshold={40}
-      overshootRight={false}
-      onSwipeableWillOpen={() => {
+      actionWidth={100}
+      openThreshold={40}
+      renderAction={renderDeleteAction(pet)}
+      onOpen={() => {
         if (openRow.current && openRow.current !== pet.id) rows.current.get(openRow.current)?.close();
         openRow.current = pet.id;
       }}
-      onSwipeableClose={() => {
+      onClose={() => {
         if (openRow.current === pet.id) openRow.current = null;
       }}
     >
@@ -198,7 +195,7 @@ export default function MyPetsScreen() {
           </Pressable>
         </LinearGradient>
       </Pressable>
-    </Swipeable>
+    </SwipeableRow>
   );
 
   return (
@@ -269,7 +266,7 @@ const styles = StyleSheet.create({
   detail: { fontSize: 14, color: colors.textMuted },
   chatButton: { alignItems: 'center', gap: 2, padding: spacing.sm },
   chatLabel: { fontSize: 12, fontWeight: '700', color: colors.accent },
-  deleteAction: { width: 100, backgroundColor: colors.error, justifyContent: 'center', alignItems: 'center', borderRadius: radius.lg, marginLeft: spacing.sm },
+  deleteAction: { flex: 1, backgroundColor: colors.error, justifyContent: 'center', alignItems: 'center', borderRadius: radius.lg },
   deleteContent: { alignItems: 'center' },
   deleteText: { color: colors.white, fontWeight: '700' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
