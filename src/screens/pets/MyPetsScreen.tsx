@@ -14,7 +14,7 @@ import { usePets } from '../../context/PetContext';
 import { deletePet, listPets, type PetProfile } from '../../services/collections/pets';
 import { deletePetPhoto } from '../../services/petPhotos';
 import { displayText, nameFontSize } from '../../services/petProfileText';
-import { pickScanPhoto, type PhotoSource } from '../../services/photoPicking';
+import { useNewPetPhoto } from '../scan/useNewPetPhoto';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -44,6 +44,7 @@ export default function MyPetsScreen() {
   const rows = useRef(new Map<string, SwipeableRowHandle>());
   const openRow = useRef<string | null>(null);
   const chatMotion = useChatButtonMotion();
+  const { chooseNewPetPhoto: handleAddPet } = useNewPetPhoto();
 
   const loadPets = useCallback(async () => {
     if (!user) {
@@ -97,18 +98,6 @@ export default function MyPetsScreen() {
     setRefreshing(true);
     loadPets();
   };
-
-  const pickImage = async (source: PhotoSource) => {
-    const imageUri = await pickScanPhoto(source);
-    if (imageUri) navigation.navigate('Result', { imageUri });
-  };
-
-  const handleAddPet = () =>
-    showAlert('Add Pet Photo', "Choose how you want to add your pet's photo", [
-      { text: 'Take Photo', onPress: () => void pickImage('Camera') },
-      { text: 'Choose from Gallery', onPress: () => void pickImage('Gallery') },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
 
   const deleteConfirmed = async (pet: PetProfile) => {
     if (!user) return;

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import * as ImagePicker from 'expo-image-picker';
 import { showAlert } from '../../components/alert';
 import PetHealthCard from '../../components/PetHealthCard';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
@@ -12,10 +11,9 @@ import { deviceTimeZone, useAuth } from '../../context/AuthContext';
 import { usePets } from '../../context/PetContext';
 import type { RootStackParamList } from '../../navigation/types';
 import { getUserPets } from '../../services/dataService';
-import { pickScanPhoto, type PhotoSource } from '../../services/photoPicking';
 import { installForegroundRule, listenToNotifications } from '../../services/pushPlatform';
 import { registerForPushNotificationsAsync } from '../../services/pushRegistration';
-import { cameraOpensScreen } from './cameraChoice';
+import { useNewPetPhoto } from './useNewPetPhoto';
 import { getGreeting } from './greeting';
 
 // In force for the whole run of the app, from the moment this screen's code is loaded.
@@ -90,26 +88,10 @@ export default function ScanScreen() {
   const { pets, loading } = usePets();
   const reloading = useReloadOnFocus();
   const { width } = useWindowDimensions();
-  const [cameraPermission] = ImagePicker.useCameraPermissions();
+  const { pickImage, chooseNewPetPhoto: addFirstPet } = useNewPetPhoto();
   usePushRegistration();
 
   const cardWidth = Math.min(width, 600) - spacing.lg * 2;
-
-  const pickImage = async (mode: PhotoSource) => {
-    if (mode === 'Camera' && cameraOpensScreen) {
-      navigation.navigate('Camera');
-      return;
-    }
-    const imageUri = await pickScanPhoto(mode, cameraPermission);
-    if (imageUri) navigation.navigate('Result', { imageUri });
-  };
-
-  const addFirstPet = () =>
-    showAlert('Add Pet Photo', "Choose how you want to add your pet's photo", [
-      { text: 'Take Photo', onPress: () => void pickImage('Camera') },
-      { text: 'Choose from Gallery', onPress: () => void pickImage('Gallery') },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
 
   const renderPets = () => {
     if (loading || reloading) {
