@@ -1,7 +1,7 @@
 // A row that a swipe to the left slides aside to show its actions. Built on the gesture
 // handler's Pan gesture and React Native's Animated: the library's own Swipeable attaches its
 // handler through findNodeHandle, which a browser build does not have, so it never moves there.
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -11,8 +11,8 @@ export interface SwipeRowHandle {
 
 interface Props {
   children: ReactNode;
-  /** Drawn behind the row's right end. */
-  actions: ReactNode;
+  /** Drawn behind the row's right end; given how far the row is open, 0 (closed) to 1 (open). */
+  actions: ReactNode | ((opened: Animated.AnimatedInterpolation<number>) => ReactNode);
   actionsWidth: number;
   /** A row let go past this many points stays open. */
   openThreshold: number;
@@ -83,7 +83,11 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
 
   return (
     <View style={styles.container}>
-      <View style={[styles.actions, { width: actionsWidth }]}>{actions}</View>
+      <View style={[styles.actions, { width: actionsWidth }]}>
+        {typeof actions === 'function'
+          ? actions(translateX.interpolate({ inputRange: [-actionsWidth, 0], outputRange: [1, 0], extrapolate: 'clamp' }))
+          : actions}
+      </View>
       <GestureDetector gesture={pan} touchAction="pan-y">
         <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
       </GestureDetector>
@@ -92,6 +96,44 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
 });
 
 export default SwipeRow;
+
+/** One row open at a time, and no tap taken while a swipe runs. */
+export function useSwipeRows() {
+  const registry = useRef(new Map<string, SwipeRowHandle>());
+  const openKey = useRef<string | null>(null);
+  // Drags under way, counted: one row can still be settling while the next is dragged.
+  const swiping = useRef(0);
+
+  const closeOpenSwipeable = useCallback(() => {
+    if (openKey.current) registry.current.get(openKey.current)?.close();
+    openKey.current = null;
+  }, []);
+
+  const rows = useMemo(
+    () => ({
+      register: (rowKey: string, row: SwipeRowHandle | null) => {
+        if (row) registry.current.set(rowKey, row);
+        else registry.current.delete(rowKey);
+      },
+      onOpen: (rowKey: string) => {
+        if (openKey.current && openKey.current !== rowKey) registry.current.get(openKey.current)?.close();
+        openKey.current = rowKey;
+      },
+      onClose: (rowKey: string) => {
+        if (openKey.current === rowKey) openKey.current = null;
+      },
+      onSwipeStart: () => {
+        swiping.current += 1;
+      },
+      onSwipeEnd: () => {
+        swiping.current = Math.max(0, swiping.current - 1);
+      },
+      closeRow: (rowKey: string) => registry.current.get(rowKey)?.close(),
+    }),
+    [],
+  );
+  return { ...rows, closeOpenSwipeable, isSwiping: () => swiping.current > 0 };
+}
 
 const styles = StyleSheet.create({
   container: { overflow: 'hidden' },

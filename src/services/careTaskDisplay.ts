@@ -90,7 +90,8 @@ const PRIORITY_ICONS: Record<string, 'error' | 'warning' | 'info'> = { high: 'er
 
 /** The Material icon of a priority, any case; "help-outline" for any other value. */
 export function getPriorityIcon(priority: unknown): 'error' | 'warning' | 'info' | 'help-outline' {
-  return PRIORITY_ICONS[lowered(priority)] ?? 'help-outline';
+  const key = lowered(priority);
+  return Object.hasOwn(PRIORITY_ICONS, key) ? PRIORITY_ICONS[key] : 'help-outline';
 }
 
 const DAY_LIST_EMOJI = new Map<string, string>(

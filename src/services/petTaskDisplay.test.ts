@@ -1,5 +1,6 @@
 import { priorityColor } from '../components/theme';
-import { formatPlanTime, formatTimeIfNeeded, getPriorityIcon, getTaskEmoji, getTaskIcon } from './petTaskDisplay';
+import { getPriorityIcon } from './careTaskDisplay';
+import { formatPlanTime, getTaskEmoji, getTaskIcon } from './petTaskDisplay';
 
 it.each([
   ['Walk', '\u{1F9AE}'],
@@ -31,22 +32,8 @@ it.each([
   ['urgent', '#666666', 'help-outline'],
   ['constructor', '#666666', 'help-outline'],
   [undefined, '#666666', 'help-outline'],
-])('priority %j is drawn in %s with the %s icon', (priority, colour, icon) => {
+])('on the pet details screen priority %j is drawn in %s with the %s icon', (priority, colour, icon) => {
   expect([priorityColor(priority), getPriorityIcon(priority)]).toEqual([colour, icon]);
-});
-
-it.each([
-  ['08:00', '8:00 AM'],
-  ['18:05', '6:05 PM'],
-  ['00:30', '12:30 AM'],
-  ['8:00 PM', '8:00 PM'],
-  ['12:15 am', '12:15 AM'],
-  ['12:00 PM', '12:00 PM'],
-  ['noon', 'Invalid date'],
-  ['25:00', 'Invalid date'],
-  ['13:00 PM', 'Invalid date'],
-])('the Today time of %s is %s', (time, shown) => {
-  expect(formatTimeIfNeeded(time)).toBe(shown);
 });
 
 describe('Care Plan times', () => {

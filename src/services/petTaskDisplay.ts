@@ -1,5 +1,5 @@
-// How the pet details screen draws tasks: the Today tab's emoji and times, the Care Plan's
-// icons and times, and the priority badges of both.
+// How the pet details screen draws tasks: the Today tab's emoji, the Care Plan's icons and times.
+import { formatClock12 } from './careTaskDisplay';
 
 const EMOJI_BY_TYPE = new Map<string, string>(
   (
@@ -58,34 +58,7 @@ export function getTaskIcon(type: unknown): string {
   return (typeof type === 'string' && PLAN_ICONS.get(type)) || 'pets';
 }
 
-const PRIORITY_ICONS = new Map<string, string>(Object.entries({ high: 'error', medium: 'warning', low: 'info' }));
-
-/** The Care Plan badge's glyph, looked up in lower case (so "High" still shows "error"). */
-export function getPriorityIcon(priority: unknown): string {
-  return PRIORITY_ICONS.get(typeof priority === 'string' ? priority.toLowerCase() : '') ?? 'help-outline';
-}
-
 const pad = (value: number) => String(value).padStart(2, '0');
-const twelveHourClock = (hours: number, minutes: number) => `${hours % 12 || 12}:${pad(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
-
-const TWELVE_HOUR = /^\s*(\d{1,2}):(\d{2})\s*([ap]m)\s*$/i;
-const TWENTY_FOUR_HOUR = /^\s*(\d{1,2}):(\d{2})\s*$/;
-
-/** A Today task's time in 12-hour form, from "08:00" or "8:00 PM"; "Invalid date" when it is no time. */
-export function formatTimeIfNeeded(time: string): string {
-  const twelve = TWELVE_HOUR.exec(time);
-  if (twelve) {
-    const [, hourText, minuteText, period] = twelve;
-    const hour = Number(hourText);
-    const minutes = Number(minuteText);
-    if (hour < 1 || hour > 12 || minutes > 59) return 'Invalid date';
-    return twelveHourClock((hour % 12) + (period.toLowerCase() === 'pm' ? 12 : 0), minutes);
-  }
-  if (/am|pm/i.test(time)) return 'Invalid date';
-  const plain = TWENTY_FOUR_HOUR.exec(time);
-  if (!plain || Number(plain[1]) > 23 || Number(plain[2]) > 59) return 'Invalid date';
-  return twelveHourClock(Number(plain[1]), Number(plain[2]));
-}
 
 /**
  * A plan task's "HH:mm" as the Care Plan shows it: 24-hour, or 12-hour when the phone's
@@ -100,7 +73,7 @@ export function formatPlanTime(time: unknown, twelveHour: boolean): string {
     const hours = parseInt(text.slice(0, colon), 10);
     const minutes = parseInt(text.slice(colon + 1), 10);
     if (Number.isNaN(hours) || Number.isNaN(minutes)) throw new Error(`Unreadable time "${text}"`);
-    return twelveHour ? twelveHourClock(hours, minutes) : `${pad(hours)}:${pad(minutes)}`;
+    return twelveHour ? formatClock12(hours, minutes) : `${pad(hours)}:${pad(minutes)}`;
   } catch (error) {
     console.log('Error formatting time:', error);
     return text;

@@ -6,7 +6,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import ImageBuilder from '../../components/ImageBuilder';
-import SwipeableRow, { type SwipeableRowHandle } from '../../components/SwipeableRow';
+import SwipeRow, { useSwipeRows, type SwipeRowHandle } from '../../components/SwipeRow';
 import { showAlert } from '../../components/alert';
 import { colors, radius, spacing } from '../../components/theme';
 import { useAuth } from '../../context/AuthContext';
@@ -41,8 +41,7 @@ export default function MyPetsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [offline, setOffline] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const rows = useRef(new Map<string, SwipeableRowHandle>());
-  const openRow = useRef<string | null>(null);
+  const swipe = useSwipeRows();
   const chatMotion = useChatButtonMotion();
   const { chooseNewPetPhoto: handleAddPet } = useNewPetPhoto();
 
@@ -69,19 +68,14 @@ export default function MyPetsScreen() {
     loadPets();
   }, [loadPets]);
 
-  const closeOpenRow = useCallback(() => {
-    if (openRow.current) rows.current.get(openRow.current)?.close();
-    openRow.current = null;
-  }, []);
-
   useFocusEffect(
     useCallback(() => {
       if (user) {
         console.log('My Pets screen focused, reloading data...');
         loadPets();
       }
-      return closeOpenRow;
-    }, [user, loadPets, closeOpenRow]),
+      return swipe.closeOpenSwipeable;
+    }, [user, loadPets, swipe.closeOpenSwipeable]),
   );
 
   useEffect(
@@ -119,21 +113,23 @@ export default function MyPetsScreen() {
     }
   };
 
-  const handleDeletePress = (pet: PetProfile, row: SwipeableRowHandle | undefined) =>
+  const handleDeletePress = (pet: PetProfile) =>
     showAlert('Delete Pet', `Are you sure you want to delete ${displayText(pet.name)}? This action cannot be undone.`, [
-      { text: 'Cancel', style: 'cancel', onPress: () => row?.close() },
+      { text: 'Cancel', style: 'cancel', onPress: () => swipe.closeRow(pet.id) },
       { text: 'Delete', style: 'destructive', onPress: () => void deleteConfirmed(pet) },
     ]);
 
   const openDetails = (pet: PetProfile) => {
-    closeOpenRow();
+    // The click that ends a swipe in a browser is no tap on the card.
+    if (swipe.isSwiping()) return;
+    swipe.closeOpenSwipeable();
     navigation.navigate('PetDetails', { pet });
   };
 
   const renderDeleteAction = (pet: PetProfile) => (opened: Animated.AnimatedInterpolation<number>) => (
     <Pressable
       style={styles.deleteAction}
-      onPress={() => handleDeletePress(pet, rows.current.get(pet.id))}
+      onPress={() => handleDeletePress(pet)}
       accessibilityRole="button"
       accessibilityLabel={`Delete ${displayText(pet.name)}`}
       testID={`pet-delete-${pet.id}`}
@@ -146,20 +142,15 @@ export default function MyPetsScreen() {
   );
 
   const renderPetCard = ({ item: pet }: { item: PetProfile }) => (
-    <SwipeableRow
-      ref={(row) => {
-        if (row) rows.current.set(pet.id, row);
-      }}
-      actionWidth={100}
+    <SwipeRow
+      ref={(row: SwipeRowHandle | null) => swipe.register(pet.id, row)}
+      actionsWidth={100}
       openThreshold={40}
-      renderAction={renderDeleteAction(pet)}
-      onOpen={() => {
-        if (openRow.current && openRow.current !== pet.id) rows.current.get(openRow.current)?.close();
-        openRow.current = pet.id;
-      }}
-      onClose={() => {
-        if (openRow.current === pet.id) openRow.current = null;
-      }}
+      actions={renderDeleteAction(pet)}
+      onOpen={() => swipe.onOpen(pet.id)}
+      onClose={() => swipe.onClose(pet.id)}
+      onSwipeStart={swipe.onSwipeStart}
+      onSwipeEnd={swipe.onSwipeEnd}
     >
       <Pressable onPress={() => openDetails(pet)} accessibilityRole="button" accessibilityLabel={displayText(pet.name)} testID={`pet-card-${pet.id}`}>
         <LinearGradient colors={['#FFF5F5', '#FFE8E8']} style={styles.card}>
@@ -184,7 +175,7 @@ export default function MyPetsScreen() {
           </Pressable>
         </LinearGradient>
       </Pressable>
-    </SwipeableRow>
+    </SwipeRow>
   );
 
   return (

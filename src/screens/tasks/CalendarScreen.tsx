@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { showAlert } from '../../components/alert';
-import type { SwipeRowHandle } from '../../components/SwipeRow';
+import { useSwipeRows } from '../../components/SwipeRow';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import { getWeekDates, isSameLocalDay, toDayKey } from '../../services/dates';
 import { pickScanPhoto, type PhotoSource } from '../../services/photoPicking';
@@ -55,44 +55,6 @@ function clockOf(time: string): string {
   }
   const [hours, minutes] = time.split(':').map(Number);
   return `${pad(hours)}:${pad(minutes)}:00`;
-}
-
-/** One row open at a time, and no tap taken while a swipe runs. */
-function useSwipeRows() {
-  const registry = useRef(new Map<string, SwipeRowHandle>());
-  const openKey = useRef<string | null>(null);
-  // Drags under way, counted: one row can still be settling while the next is dragged.
-  const swiping = useRef(0);
-
-  const closeOpenSwipeable = useCallback(() => {
-    if (openKey.current) registry.current.get(openKey.current)?.close();
-    openKey.current = null;
-  }, []);
-
-  const rows = useMemo(
-    () => ({
-      register: (rowKey: string, row: SwipeRowHandle | null) => {
-        if (row) registry.current.set(rowKey, row);
-        else registry.current.delete(rowKey);
-      },
-      onOpen: (rowKey: string) => {
-        if (openKey.current && openKey.current !== rowKey) registry.current.get(openKey.current)?.close();
-        openKey.current = rowKey;
-      },
-      onClose: (rowKey: string) => {
-        if (openKey.current === rowKey) openKey.current = null;
-      },
-      onSwipeStart: () => {
-        swiping.current += 1;
-      },
-      onSwipeEnd: () => {
-        swiping.current = Math.max(0, swiping.current - 1);
-      },
-      closeRow: (rowKey: string) => registry.current.get(rowKey)?.close(),
-    }),
-    [],
-  );
-  return { ...rows, closeOpenSwipeable, isSwiping: () => swiping.current > 0 };
 }
 
 function WeekStrip({ selectedDate, onSelect }: { selectedDate: Date; onSelect: (date: Date) => void }) {

@@ -3,7 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors, priorityColor, radius, spacing } from '../../../components/theme';
 import { planTasksForWeekday } from '../../../services/carePlanService';
 import { capitalizeWords } from '../../../services/petProfileText';
-import { formatPlanTime, getPriorityIcon, getTaskIcon } from '../../../services/petTaskDisplay';
+import { getPriorityIcon } from '../../../services/careTaskDisplay';
+import { formatPlanTime, getTaskIcon } from '../../../services/petTaskDisplay';
 import type { CareTaskTemplate, WeeklyCareTemplate } from '../../../services/types/petScan';
 import { detailStyles } from './detailStyles';
 
@@ -65,7 +66,7 @@ function PlanTask({ task, twelveHour }: { task: CareTaskTemplate; twelveHour: bo
         <Text style={styles.taskTitle}>{capitalizeWords(task.title || task.type)}</Text>
         {task.priority ? (
           <View style={[styles.badge, { backgroundColor: `${colour}20` }]}>
-            <MaterialIcons name={getPriorityIcon(task.priority) as IconName} size={12} color={colour} />
+            <MaterialIcons name={getPriorityIcon(task.priority)} size={12} color={colour} />
             <Text style={[styles.badgeText, { color: colour }]}>{String(task.priority).toUpperCase()}</Text>
           </View>
         ) : null}

@@ -3,7 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors, priorityColor, radius, spacing } from '../../../components/theme';
 import type { DayTask } from '../../../services/collections/completedTasks';
 import { upperFirst } from '../../../services/petProfileText';
-import { formatTimeIfNeeded, getTaskEmoji } from '../../../services/petTaskDisplay';
+import { formatTimeIfNeeded } from '../../../services/careTaskDisplay';
+import { getTaskEmoji } from '../../../services/petTaskDisplay';
 import { detailStyles } from './detailStyles';
 
 export interface TodayRow {
