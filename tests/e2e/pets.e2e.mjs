@@ -9,8 +9,8 @@ const byId = (page, id) => page.getByTestId(id);
 async function openPetDetails(page, pet) {
   await waitForScreen(page, 'tab-MyPetsTab');
   await byId(page, 'tab-MyPetsTab').click();
-  await waitForScreen(page, `pet-card-${pet.id}`);
-  await byId(page, `pet-card-${pet.id}`).click();
+  await waitForScreen(page, `my-pet-card-${pet.id}`);
+  await byId(page, `my-pet-card-${pet.id}`).click();
   await waitForScreen(page, 'pet-details-screen');
 }
 
@@ -18,7 +18,7 @@ async function profileText(page, field) {
   return (await byId(page, `profile-${field}`).textContent()).trim();
 }
 
-journey('an owner edits a saved pet, ticks a task, reads its statistics and deletes it', async (page) => {
+journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked, reads its statistics and deletes it', async (page) => {
   const owner = await seedOwnerWithPet();
   const { pet } = owner;
   await openApp(page);
@@ -91,8 +91,13 @@ journey('an owner edits a saved pet, ticks a task, reads its statistics and dele
   await byId(page, 'statistics-close').click();
   await byId(page, 'pet-details-close').click();
 
+  // The To Dos calendar shows the same day list, the task ticked.
+  await byId(page, 'tab-CalendarTab').click();
+  await page.locator(`[data-testid="task-${pet.id}-0"][aria-checked="true"]`).waitFor();
+  await byId(page, 'tab-MyPetsTab').click();
+
   // Swipe the card open and delete the pet.
-  const card = byId(page, `pet-card-${pet.id}`);
+  const card = byId(page, `my-pet-card-${pet.id}`);
   const box = await card.boundingBox();
   // From the name, clear of the "AI Chat" button at the card's right edge.
   const y = box.y + box.height / 2;
@@ -103,7 +108,7 @@ journey('an owner edits a saved pet, ticks a task, reads its statistics and dele
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  await byId(page, `pet-delete-${pet.id}`).click();
+  await byId(page, `my-pet-delete-${pet.id}`).click();
   await byId(page, 'alert-button-Delete').click();
   await page.getByTestId('alert-message').filter({ hasText: 'Maple has been deleted successfully.' }).waitFor();
   await byId(page, 'alert-button-OK').click();

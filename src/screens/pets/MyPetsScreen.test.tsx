@@ -78,13 +78,13 @@ it("lists the owner's pets and opens a pet's details", async () => {
   const long = await petWithHistory(owner, 'Bellabella');
 
   await openMyPets();
-  await waitFor(() => expect(screen.getByTestId(`pet-card-${long.id}`)).toBeTruthy());
-  expect(screen.getByTestId(`pet-card-${short.id}`)).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId(`my-pet-card-${long.id}`)).toBeTruthy());
+  expect(screen.getByTestId(`my-pet-card-${short.id}`)).toBeTruthy();
   expect(screen.queryByText('Stranger')).toBeNull();
   expect(screen.getByText('Bellabella')).toHaveStyle({ fontSize: 15 });
   expect(screen.getByText('Biscuit')).toHaveStyle({ fontSize: 20 });
 
-  await fireEvent.press(screen.getByTestId(`pet-card-${short.id}`));
+  await fireEvent.press(screen.getByTestId(`my-pet-card-${short.id}`));
   expect(JSON.parse(String(screen.getByTestId('route-PetDetails').props.children)).pet).toEqual(short);
 });
 
@@ -100,8 +100,8 @@ it('deletes a pet with its day records, chat messages and photo, and nothing els
   const kept = await petWithHistory(owner, 'Bella');
 
   await openMyPets();
-  await waitFor(() => expect(screen.getByTestId(`pet-card-${doomed.id}`)).toBeTruthy());
-  await fireEvent.press(screen.getByTestId(`pet-delete-${doomed.id}`));
+  await waitFor(() => expect(screen.getByTestId(`my-pet-card-${doomed.id}`)).toBeTruthy());
+  await fireEvent.press(screen.getByTestId(`my-pet-delete-${doomed.id}`));
   expect(Alert.alert).toHaveBeenLastCalledWith(
     'Delete Pet',
     'Are you sure you want to delete Biscuit? This action cannot be undone.',
@@ -111,8 +111,8 @@ it('deletes a pet with its day records, chat messages and photo, and nothing els
   await pressAlertButton('Delete Pet', 'Delete');
 
   await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Success', 'Biscuit has been deleted successfully.', undefined, undefined));
-  expect(screen.queryByTestId(`pet-card-${doomed.id}`)).toBeNull();
-  expect(screen.getByTestId(`pet-card-${kept.id}`)).toBeTruthy();
+  expect(screen.queryByTestId(`my-pet-card-${doomed.id}`)).toBeNull();
+  expect(screen.getByTestId(`my-pet-card-${kept.id}`)).toBeTruthy();
   expect(await storedOf(owner, doomed.id)).toEqual({ pet: false, days: 0, messages: 0 });
   expect(await storedOf(owner, kept.id)).toEqual({ pet: true, days: 2, messages: 2 });
   expect(await storedOf(other, strangers.id)).toEqual({ pet: true, days: 2, messages: 2 });
@@ -126,20 +126,20 @@ it('cancelling deletes nothing; a refused deletion keeps the pet listed, and its
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
   await openMyPets();
-  await waitFor(() => expect(screen.getByTestId(`pet-card-${pet.id}`)).toBeTruthy());
-  await fireEvent.press(screen.getByTestId(`pet-delete-${pet.id}`));
+  await waitFor(() => expect(screen.getByTestId(`my-pet-card-${pet.id}`)).toBeTruthy());
+  await fireEvent.press(screen.getByTestId(`my-pet-delete-${pet.id}`));
   await pressAlertButton('Delete Pet', 'Cancel');
   expect(await storedOf(owner, pet.id)).toEqual({ pet: true, days: 2, messages: 2 });
 
   // Deleted meanwhile from another phone: the rules refuse deleting a document that is not there.
   await deletePet(owner.uid, pet.id);
-  await fireEvent.press(screen.getByTestId(`pet-delete-${pet.id}`));
+  await fireEvent.press(screen.getByTestId(`my-pet-delete-${pet.id}`));
   await pressAlertButton('Delete Pet', 'Delete');
   await waitFor(() => expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Failed to delete pet. Please try again.', undefined, undefined));
   expect(error).toHaveBeenCalledWith('Error deleting pet:', expect.any(Error));
   expect(screen.queryByTestId('my-pets-deleting')).toBeNull();
 
-  await fireEvent.press(screen.getByTestId(`pet-chat-${pet.id}`));
+  await fireEvent.press(screen.getByTestId(`my-pet-chat-${pet.id}`));
   expect(JSON.parse(String(screen.getByTestId('route-Chat').props.children)).pet.id).toBe(pet.id);
 });
 

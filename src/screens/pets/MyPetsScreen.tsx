@@ -132,7 +132,7 @@ export default function MyPetsScreen() {
       onPress={() => handleDeletePress(pet)}
       accessibilityRole="button"
       accessibilityLabel={`Delete ${displayText(pet.name)}`}
-      testID={`pet-delete-${pet.id}`}
+      testID={`my-pet-delete-${pet.id}`}
     >
       <Animated.View style={[styles.deleteContent, { transform: [{ scale: opened }] }]}>
         <MaterialIcons name="delete" size={28} color={colors.white} />
@@ -152,7 +152,7 @@ export default function MyPetsScreen() {
       onSwipeStart={swipe.onSwipeStart}
       onSwipeEnd={swipe.onSwipeEnd}
     >
-      <Pressable onPress={() => openDetails(pet)} accessibilityRole="button" accessibilityLabel={displayText(pet.name)} testID={`pet-card-${pet.id}`}>
+      <Pressable onPress={() => openDetails(pet)} accessibilityRole="button" accessibilityLabel={displayText(pet.name)} testID={`my-pet-card-${pet.id}`}>
         <LinearGradient colors={['#FFF5F5', '#FFE8E8']} style={styles.card}>
           <ImageBuilder source={{ uri: displayText(pet.imageUri), priority: 'high' }} style={styles.photo} />
           <View style={styles.cardText}>
@@ -166,7 +166,7 @@ export default function MyPetsScreen() {
             onPress={() => navigation.navigate('Chat', { pet })}
             accessibilityRole="button"
             accessibilityLabel={`AI Chat with ${displayText(pet.name)}`}
-            testID={`pet-chat-${pet.id}`}
+            testID={`my-pet-chat-${pet.id}`}
           >
             <Animated.View style={[styles.chatButton, chatMotion]}>
               <MaterialIcons name="chat" size={24} color={colors.accent} />
