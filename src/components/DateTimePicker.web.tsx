@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { colors, radius, spacing } from './theme';
 import type { DateTimePickerProps } from './dateTimePickerTypes';
 

@@ -1,5 +1,5 @@
 // How a pet's stored profile and analysis read on the pet details screen and the pet cards.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * A stored value as text. The analysis comes from a model and may hold a number where a text

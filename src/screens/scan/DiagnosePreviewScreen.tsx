@@ -1,14 +1,14 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcons from '../../components/communityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import { usePets } from '../../context/PetContext';
 import type { RootScreenProps } from '../../navigation/types';
 
-type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type CommunityIcon = ComponentProps<typeof CommunityIcons>['name'];
 
 const ANALYSED: { icon: CommunityIcon; label: string; description: string }[] = [
   { icon: 'eye-outline', label: 'Eye Health', description: 'Check for clarity and signs of infection' },
@@ -63,7 +63,7 @@ export default function DiagnosePreviewScreen({ navigation, route }: RootScreenP
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
           {ANALYSED.map((item) => (
             <View key={item.label} style={styles.card}>
-              <MaterialCommunityIcons name={item.icon} size={28} color={colors.accent} />
+              <CommunityIcons name={item.icon} size={28} color={colors.accent} />
               <Text style={styles.cardLabel}>{item.label}</Text>
               <Text style={styles.cardText}>{item.description}</Text>
             </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcons from '../../../components/communityIcons';
 import { colors, spacing } from '../../../components/theme';
 import type { PetProfile } from '../../../services/collections/pets';
 import { capitalizeFirstLetter, formatDateTime, listLines } from '../../../services/petProfileText';
@@ -122,7 +122,7 @@ export default function AiInfoView({ pet }: { pet: PetProfile }) {
         <View key={title} style={detailStyles.card} testID={`ai-info-section-${title}`}>
           <View style={detailStyles.cardHeader}>
             {icon === 'community' ? (
-              <MaterialCommunityIcons name="lightbulb-on" size={22} color={colors.accent} />
+              <CommunityIcons name="lightbulb-on" size={22} color={colors.accent} />
             ) : (
               <MaterialIcons name={icon} size={22} color={colors.accent} />
             )}

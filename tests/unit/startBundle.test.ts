@@ -1,0 +1,29 @@
+// What keeps the web app's start bundle small (bench/web-start.mjs measures it): Metro bundles
+// every module that an import names, so an import of a whole library ships all of it.
+import fs from 'node:fs';
+import path from 'node:path';
+import { communityGlyphs } from '../../src/components/communityIcons';
+
+const SRC = path.join(__dirname, '../../src');
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+it.each([
+  ['@expo/vector-icons', 'every icon family\'s glyph map: import one family, "@expo/vector-icons/MaterialIcons"'],
+  ['date-fns', 'every date-fns function: import each from its own module, "date-fns/format"'],
+  ['@expo/vector-icons/MaterialCommunityIcons', 'a glyph map of 217 KB: add the glyph to src/components/communityIcons.ts'],
+])('no app module imports "%s" (that ships %s)', (library) => {
+  const importing = sourceFiles(SRC).filter((file) => fs.readFileSync(file, 'utf8').includes(`from '${library}'`));
+  expect(importing.map((file) => path.relative(SRC, file))).toEqual([]);
+});
+
+it('draws the Material Community glyphs at their code points in that set', () => {
+  const glyphMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+  for (const [name, code] of Object.entries(communityGlyphs)) expect([name, code]).toEqual([name, glyphMap[name]]);
+});
