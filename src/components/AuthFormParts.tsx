@@ -2,18 +2,16 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { colors, fontSizes, radius, spacing } from './theme';
 
 // Views shared by the sign-in, sign-up and password-reset forms.
 
-export const ACCENT = '#FF6B6B';
-const ERROR = '#E53935';
-const PLACEHOLDER = '#999';
 
 export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={formStyles.header}>
       <View style={formStyles.emblem}>
-        <MaterialIcons name="pets" size={44} color={ACCENT} />
+        <MaterialIcons name="pets" size={44} color={colors.accent} />
       </View>
       <Text style={formStyles.title}>{title}</Text>
       <Text style={formStyles.subtitle}>{subtitle}</Text>
@@ -38,8 +36,8 @@ export function FormField({ error, errorTestID, icon, trailing, showError = true
   return (
     <View style={formStyles.fieldBlock}>
       <View style={[formStyles.field, !!error && formStyles.fieldInvalid]}>
-        {icon ? <Ionicons name={icon} size={20} color={PLACEHOLDER} style={formStyles.fieldIcon} /> : null}
-        <TextInput placeholderTextColor={PLACEHOLDER} style={[formStyles.input, style]} {...input} />
+        {icon ? <Ionicons name={icon} size={20} color={colors.textFaint} style={formStyles.fieldIcon} /> : null}
+        <TextInput placeholderTextColor={colors.textFaint} style={[formStyles.input, style]} {...input} />
         {trailing}
       </View>
       {showError ? <FieldError message={error} testID={errorTestID} /> : null}
@@ -124,7 +122,7 @@ export function VisibilityToggle({
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
       accessibilityState={{ disabled }}
     >
-      <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={22} color={PLACEHOLDER} />
+      <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={22} color={colors.textFaint} />
     </Pressable>
   );
 }
@@ -154,7 +152,7 @@ export function TermsRow({
         accessibilityLabel="Accept Terms & Conditions"
         style={[formStyles.checkbox, accepted && formStyles.checkboxTicked]}
       >
-        {accepted ? <Ionicons name="checkmark" size={14} color="#fff" /> : null}
+        {accepted ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
       </Pressable>
       <Text style={formStyles.termsText}>I agree to the </Text>
       <Pressable onPress={onOpenTerms} testID={`${testID}-link`} accessibilityRole="link">
@@ -167,7 +165,7 @@ export function TermsRow({
 export function CloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} hitSlop={10} testID={testID} accessibilityRole="button" accessibilityLabel="Close" style={formStyles.close}>
-      <Ionicons name="close" size={28} color="#333" />
+      <Ionicons name="close" size={28} color={colors.text} />
     </Pressable>
   );
 }
@@ -207,46 +205,46 @@ export const formStyles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: '#FFF0F0',
+    backgroundColor: colors.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
-  title: { fontSize: 28, fontWeight: '700', color: '#222' },
-  subtitle: { fontSize: 15, color: '#777', marginTop: 6 },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.textStrong },
+  subtitle: { fontSize: fontSizes.lead, color: colors.textMuted, marginTop: 6 },
   fieldBlock: { marginBottom: 14 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#E3E3E3',
-    backgroundColor: '#F8F8F8',
-    borderRadius: 12,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
     paddingHorizontal: 14,
   },
-  fieldInvalid: { borderColor: ERROR },
+  fieldInvalid: { borderColor: colors.error },
   fieldIcon: { marginRight: 10 },
-  input: { flex: 1, paddingVertical: 14, fontSize: 16, color: '#222' },
-  errorText: { color: ERROR, fontSize: 13, marginTop: 6, marginLeft: 4 },
-  termsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 16 },
+  input: { flex: 1, paddingVertical: 14, fontSize: fontSizes.body, color: colors.textStrong },
+  errorText: { color: colors.error, fontSize: fontSizes.sm, marginTop: 6, marginLeft: spacing.xs },
+  termsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: spacing.lg },
   checkbox: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: ACCENT,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  checkboxTicked: { backgroundColor: ACCENT },
-  termsText: { fontSize: 14, color: '#555' },
-  termsLink: { fontSize: 14, color: ACCENT, textDecorationLine: 'underline', fontWeight: '600' },
-  primaryButton: { backgroundColor: ACCENT, borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
+  checkboxTicked: { backgroundColor: colors.accent },
+  termsText: { fontSize: fontSizes.md, color: colors.textBody },
+  termsLink: { fontSize: fontSizes.md, color: colors.accent, textDecorationLine: 'underline', fontWeight: '600' },
+  primaryButton: { backgroundColor: colors.accent, borderRadius: radius.md, paddingVertical: spacing.lg, alignItems: 'center' },
   primaryButtonBusy: { opacity: 0.6 },
-  primaryButtonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
-  footerText: { fontSize: 15, color: '#666' },
-  footerLink: { fontSize: 15, color: ACCENT, fontWeight: '700' },
-  close: { alignSelf: 'flex-start', padding: 4 },
+  primaryButtonText: { color: colors.white, fontSize: fontSizes.lg, fontWeight: '700' },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: spacing.xl },
+  footerText: { fontSize: fontSizes.lead, color: colors.textMuted },
+  footerLink: { fontSize: fontSizes.lead, color: colors.accent, fontWeight: '700' },
+  close: { alignSelf: 'flex-start', padding: spacing.xs },
 });

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { supportEmail } from '../app/settings';
 import { openMail } from '../services/outgoing';
+import { colors, fontSizes, radius, spacing } from './theme';
 
-export const ACCENT = '#FF6B6B';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -32,7 +32,7 @@ export function InfoPage({
           hitSlop={12}
           style={styles.closeButton}
         >
-          <MaterialIcons name="close" size={26} color="#333" />
+          <MaterialIcons name="close" size={26} color={colors.text} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -64,7 +64,7 @@ export function ListSection({ heading, items }: { heading: string; items: string
       <Text style={styles.cardHeading}>{heading}</Text>
       {items.map((item) => (
         <View key={item} style={styles.item}>
-          <MaterialIcons name="circle" size={8} color={ACCENT} style={styles.bullet} />
+          <MaterialIcons name="circle" size={8} color={colors.accent} style={styles.bullet} />
           <Text style={styles.itemText}>{item}</Text>
         </View>
       ))}
@@ -113,7 +113,7 @@ export function MailSupportSection({ label, testID }: { label: string; testID: s
     <>
       <SectionTitle>Contact Us</SectionTitle>
       <Pressable onPress={onPress} style={styles.mailButton} testID={testID} accessibilityRole="button">
-        <MaterialIcons name="email" size={22} color="#fff" />
+        <MaterialIcons name="email" size={22} color={colors.white} />
         <Text style={styles.mailButtonText}>{label}</Text>
       </Pressable>
     </>
@@ -124,7 +124,7 @@ export function IconRow({ icon, title, description }: { icon: IconName; title: s
   return (
     <View style={styles.iconRow}>
       <View style={styles.iconBadge}>
-        <MaterialIcons name={icon} size={24} color={ACCENT} />
+        <MaterialIcons name={icon} size={24} color={colors.accent} />
       </View>
       <View style={styles.iconRowText}>
         <Text style={styles.cardHeading}>{title}</Text>
@@ -135,47 +135,47 @@ export function IconRow({ icon, title, description }: { icon: IconName; title: s
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8F9FA' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  closeButton: { padding: 4, marginRight: 12 },
-  title: { fontSize: 24, fontWeight: '700', color: ACCENT, flexShrink: 1 },
-  content: { padding: 16, paddingBottom: 40 },
-  disclaimer: { fontWeight: '700', color: ACCENT, textAlign: 'center', fontSize: 15, lineHeight: 22, marginVertical: 12 },
-  sectionTitle: { fontSize: 19, fontWeight: '700', color: '#333', marginTop: 20, marginBottom: 10 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  closeButton: { padding: spacing.xs, marginRight: spacing.md },
+  title: { fontSize: fontSizes.heading, fontWeight: '700', color: colors.accent, flexShrink: 1 },
+  content: { padding: spacing.lg, paddingBottom: 40 },
+  disclaimer: { fontWeight: '700', color: colors.accent, textAlign: 'center', fontSize: fontSizes.lead, lineHeight: 22, marginVertical: spacing.md },
+  sectionTitle: { fontSize: fontSizes.section, fontWeight: '700', color: colors.text, marginTop: 20, marginBottom: 10 },
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-    shadowColor: '#000',
+    backgroundColor: colors.background,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    shadowColor: colors.black,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  cardHeading: { fontSize: 16, fontWeight: '700', color: '#333', marginBottom: 6 },
+  cardHeading: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, marginBottom: 6 },
   item: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
   bullet: { marginTop: 6, marginRight: 10 },
-  itemText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#555' },
-  paragraph: { fontSize: 15, lineHeight: 22, color: '#555', marginBottom: 12 },
+  itemText: { flex: 1, fontSize: fontSizes.md, lineHeight: 20, color: colors.textBody },
+  paragraph: { fontSize: fontSizes.lead, lineHeight: 22, color: colors.textBody, marginBottom: spacing.md },
   centred: { textAlign: 'center' },
-  smallCentred: { fontSize: 12, color: '#888', textAlign: 'center', marginVertical: 8 },
+  smallCentred: { fontSize: fontSizes.xs, color: colors.placeholder, textAlign: 'center', marginVertical: spacing.sm },
   mailButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ACCENT,
-    borderRadius: 12,
+    backgroundColor: colors.accent,
+    borderRadius: radius.md,
     paddingVertical: 14,
-    gap: 8,
+    gap: spacing.sm,
   },
-  mailButtonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  iconRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 12, padding: 14, marginBottom: 10 },
+  mailButtonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background, borderRadius: radius.md, padding: 14, marginBottom: 10 },
   iconBadge: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFF0F0',
+    backgroundColor: colors.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,

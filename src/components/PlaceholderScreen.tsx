@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes, spacing } from './theme';
 
 /** Stands in for a screen that is not built yet, so every route can be reached. */
 export default function PlaceholderScreen({ name }: { name: string }) {
@@ -11,7 +12,7 @@ export default function PlaceholderScreen({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 22, fontWeight: '600', color: '#333' },
-  note: { marginTop: 8, color: '#888' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  title: { fontSize: fontSizes.xl, fontWeight: '600', color: colors.text },
+  note: { marginTop: spacing.sm, color: colors.placeholder },
 });

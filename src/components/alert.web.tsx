@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, AlertOptions, ShowAlert } from './alertTypes';
+import { colors, fontSizes, spacing } from './theme';
 
 export type { AlertButton } from './alertTypes';
 
@@ -83,12 +84,12 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: '#fff', borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#222' },
-  message: { fontSize: 14, textAlign: 'center', color: '#444', marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 16, color: '#FF6B6B', fontWeight: '600' },
-  destructive: { color: '#D32F2F' },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  card: { backgroundColor: colors.background, borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontSize: fontSizes.lg, fontWeight: '600', textAlign: 'center', color: colors.textStrong },
+  message: { fontSize: fontSizes.md, textAlign: 'center', color: colors.textBody, marginTop: spacing.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.lg, gap: spacing.sm },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  buttonText: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
+  destructive: { color: colors.error },
 });

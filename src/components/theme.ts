@@ -4,11 +4,13 @@ export const colors = {
   accent: '#FF6B6B',
   accentSoft: '#FFF0F0',
   accentBorder: '#FFE3E3',
+  accentWash: '#FFF5F5',
   background: '#fff',
   surface: '#F8F9FA',
   border: '#E3E3E3',
   text: '#333',
   textStrong: '#222',
+  textBody: '#555',
   textMuted: '#666',
   textFaint: '#999',
   placeholder: '#888',
@@ -51,4 +53,4 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as cons
 
 export const radius = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
 
-export const fontSizes = { xs: 12, sm: 13, md: 14, body: 16, lg: 17, xl: 22, title: 28, hero: 34 } as const;
+export const fontSizes = { xs: 12, sm: 13, md: 14, lead: 15, body: 16, lg: 17, section: 19, xl: 22, heading: 24, title: 28, hero: 34 } as const;

@@ -9,8 +9,8 @@ import MyPetsScreen from '../screens/pets/MyPetsScreen';
 import CalendarScreen from '../screens/tasks/CalendarScreen';
 import ServicesScreen from '../screens/services/ServicesScreen';
 import MoreScreen from '../screens/more/MoreScreen';
+import { colors } from '../components/theme';
 
-export const ACCENT_COLOR = '#FF6B6B';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -28,7 +28,7 @@ export default function TabNavigator() {
   const { isAuthenticated } = useAuth();
   return (
     <Tab.Navigator
-      screenOptions={{ headerShown: false, tabBarActiveTintColor: ACCENT_COLOR, tabBarInactiveTintColor: 'gray' }}
+      screenOptions={{ headerShown: false, tabBarActiveTintColor: colors.accent, tabBarInactiveTintColor: colors.placeholder }}
     >
       {tabs.map(({ route, title, icon, screen }) => (
         <Tab.Screen

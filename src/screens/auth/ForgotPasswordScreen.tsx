@@ -3,11 +3,12 @@ import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, V
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { showAlert } from '../../components/alert';
-import { ACCENT, CloseButton, EmailField, PrimaryButton, formStyles } from '../../components/AuthFormParts';
+import { CloseButton, EmailField, PrimaryButton, formStyles } from '../../components/AuthFormParts';
 import { auth } from '../../app/backendConfig';
 import type { RootScreenProps } from '../../navigation/types';
 import { resetFailureAlert } from './failureReactions';
 import { emailProblem } from './validation';
+import { colors, spacing } from '../../components/theme';
 
 export default function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
@@ -69,7 +70,7 @@ export default function ForgotPasswordScreen({ navigation }: RootScreenProps<'Fo
           />
 
           <PrimaryButton label="Send Reset Link" onPress={handleResetPassword} busy={busy} testID="forgot-submit">
-            {busy ? <ActivityIndicator color="#fff" testID="forgot-spinner" /> : undefined}
+            {busy ? <ActivityIndicator color={colors.white} testID="forgot-spinner" /> : undefined}
           </PrimaryButton>
 
           <Pressable onPress={() => navigation.goBack()} style={formStyles.footer} testID="forgot-back" accessibilityRole="link">
@@ -84,9 +85,9 @@ export default function ForgotPasswordScreen({ navigation }: RootScreenProps<'Fo
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: '#fff' },
-  content: { flex: 1, padding: 24 },
+  safeArea: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1, padding: spacing.xl },
   body: { flex: 1, justifyContent: 'center' },
-  prompt: { marginBottom: 24 },
-  link: { color: ACCENT, fontWeight: '700' },
+  prompt: { marginBottom: spacing.xl },
+  link: { color: colors.accent, fontWeight: '700' },
 });

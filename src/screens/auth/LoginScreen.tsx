@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { showAlert } from '../../components/alert';
 import {
-  ACCENT,
   AuthHeader,
   FieldError,
   EmailField,
@@ -25,6 +24,7 @@ import {
 import { useGoogleSignInPrompt, type GooglePromptResult } from '../../services/googleSignInPrompt';
 import { googleFailureAlert } from './failureReactions';
 import { loginFormProblem } from './validation';
+import { colors, fontSizes, radius, spacing } from '../../components/theme';
 
 /** Gives the provider's own authentication listener time to count the Google owner as signed in. */
 const GOOGLE_SETTLE_MS = 1000;
@@ -209,7 +209,7 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
           >
-            <AntDesign name="google" size={20} color="#DB4437" />
+            <AntDesign name="google" size={20} color={colors.google} />
             <Text style={styles.googleText}>Google</Text>
           </Pressable>
 
@@ -231,25 +231,25 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: '#fff' },
+  safeArea: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   // With the keyboard up the form starts at the top, so the fields stay above it.
   contentWithKeyboard: { justifyContent: 'flex-start', paddingTop: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: -4 },
-  forgotText: { color: ACCENT, fontSize: 14, fontWeight: '600' },
-  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
-  line: { flex: 1, height: 1, backgroundColor: '#E3E3E3' },
-  dividerText: { marginHorizontal: 12, color: '#888', fontSize: 14 },
+  forgotText: { color: colors.accent, fontSize: fontSizes.md, fontWeight: '600' },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xl },
+  line: { flex: 1, height: 1, backgroundColor: colors.border },
+  dividerText: { marginHorizontal: spacing.md, color: colors.placeholder, fontSize: fontSizes.md },
   googleButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
     borderWidth: 1,
-    borderColor: '#E3E3E3',
-    borderRadius: 12,
+    borderColor: colors.border,
+    borderRadius: radius.md,
     paddingVertical: 14,
   },
-  googleText: { fontSize: 16, fontWeight: '600', color: '#333' },
+  googleText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
 });

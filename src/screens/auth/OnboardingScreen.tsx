@@ -5,8 +5,8 @@ import { useAuth } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
 import { homeRoute } from './launchRoute';
 import { usePagerRest } from './pagerRest';
+import { colors, fontSizes, spacing } from '../../components/theme';
 
-const ACCENT = '#FF6B6B';
 
 const slides = [
   { id: '1', image: require('../../../assets/onboarding/onboarding1.png') },
@@ -80,13 +80,13 @@ export default function OnboardingScreen({ navigation }: RootScreenProps<'Onboar
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 24 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 24 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#D0D0D0', marginHorizontal: 4 },
-  activeDot: { width: 24, backgroundColor: ACCENT },
+  screen: { flex: 1, backgroundColor: colors.background },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.xl },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: spacing.xl },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.disabled, marginHorizontal: spacing.xs },
+  activeDot: { width: 24, backgroundColor: colors.accent },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  skip: { fontSize: 16, color: '#666', fontWeight: '600', paddingVertical: 12, paddingHorizontal: 8 },
-  mainButton: { backgroundColor: ACCENT, borderRadius: 24, paddingVertical: 14, paddingHorizontal: 32 },
-  mainButtonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  skip: { fontSize: fontSizes.body, color: colors.textMuted, fontWeight: '600', paddingVertical: spacing.md, paddingHorizontal: spacing.sm },
+  mainButton: { backgroundColor: colors.accent, borderRadius: 24, paddingVertical: 14, paddingHorizontal: spacing.xxl },
+  mainButtonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import { useAuth } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
 import { signupFailureReaction } from './failureReactions';
 import { signupFormProblem, type SignupField } from './validation';
+import { colors, spacing } from '../../components/theme';
 
 const noErrors: Record<SignupField, string> = { name: '', email: '', password: '', confirmation: '' };
 
@@ -136,6 +137,6 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, padding: 24 },
+  safeArea: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, padding: spacing.xl },
 });

@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAuth } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
 import { homeRoute } from './launchRoute';
+import { colors, fontSizes, spacing } from '../../components/theme';
 
 export const HAS_LAUNCHED_KEY = 'hasLaunched';
 
@@ -42,10 +43,10 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
   }, []);
 
   return (
-    <LinearGradient colors={['#FFF5F5', '#FFE3E3']} style={styles.container} testID="splash-screen">
+    <LinearGradient colors={[colors.accentWash, colors.accentBorder]} style={styles.container} testID="splash-screen">
       <Animated.View style={[styles.content, { opacity }]}>
         <View style={styles.circle}>
-          <MaterialIcons name="pets" size={64} color="#FF6B6B" />
+          <MaterialIcons name="pets" size={64} color={colors.accent} />
         </View>
         <Text style={styles.title}>Velmora Ai</Text>
         <Text style={styles.subtitle}>Your pet's health companion</Text>
@@ -61,16 +62,16 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 24,
-    shadowColor: '#000',
+    marginBottom: spacing.xl,
+    shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  title: { fontSize: 34, fontWeight: '700', color: '#333' },
-  subtitle: { fontSize: 16, color: '#666', marginTop: 8 },
+  title: { fontSize: fontSizes.hero, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: spacing.sm },
 });

@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Application from 'expo-application';
 import {
-  ACCENT,
   Disclaimer,
   IconRow,
   InfoPage,
@@ -12,6 +11,7 @@ import {
   VET_DISCLAIMER,
 } from '../../components/InfoPage';
 import type { RootScreenProps } from '../../navigation/types';
+import { colors, fontSizes, spacing } from '../../components/theme';
 
 export const versionLabel = (reported: string | null | undefined): string => `Version ${reported || '1.0.0'}`;
 
@@ -29,7 +29,7 @@ export default function AboutScreen({ navigation }: RootScreenProps<'About'>) {
   return (
     <InfoPage title="About Velmora AI" testID="about-screen" onClose={() => navigation.goBack()}>
       <View style={styles.brand}>
-        <MaterialIcons name="pets" size={72} color={ACCENT} />
+        <MaterialIcons name="pets" size={72} color={colors.accent} />
         <Text style={styles.productName}>Velmora AI</Text>
         <Text style={styles.version} testID="about-version">
           {versionLabel(Application.nativeApplicationVersion)}
@@ -53,8 +53,8 @@ export default function AboutScreen({ navigation }: RootScreenProps<'About'>) {
 }
 
 const styles = StyleSheet.create({
-  brand: { alignItems: 'center', marginVertical: 16 },
-  productName: { fontSize: 28, fontWeight: '700', color: '#333', marginTop: 8 },
-  version: { fontSize: 14, color: '#888', marginTop: 4 },
-  footer: { fontSize: 12, color: '#999', textAlign: 'center', marginTop: 24 },
+  brand: { alignItems: 'center', marginVertical: spacing.lg },
+  productName: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
+  version: { fontSize: fontSizes.md, color: colors.placeholder, marginTop: spacing.xs },
+  footer: { fontSize: fontSizes.xs, color: colors.textFaint, textAlign: 'center', marginTop: spacing.xl },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { supportEmail } from '../../app/settings';
 import { Card, Disclaimer, InfoPage, MailSupportSection, SectionTitle, VET_DISCLAIMER } from '../../components/InfoPage';
 import type { RootScreenProps } from '../../navigation/types';
+import { colors, fontSizes } from '../../components/theme';
 
 /** The last answer names the support address when one is configured. */
 export const supportAnswer = (address: string): string =>
@@ -49,6 +50,6 @@ export default function HelpSupportScreen({ navigation }: RootScreenProps<'HelpS
 }
 
 const styles = StyleSheet.create({
-  question: { fontSize: 16, fontWeight: '700', color: '#333', marginBottom: 6 },
-  answer: { fontSize: 14, lineHeight: 20, color: '#555' },
+  question: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, marginBottom: 6 },
+  answer: { fontSize: fontSizes.md, lineHeight: 20, color: colors.textBody },
 });

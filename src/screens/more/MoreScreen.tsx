@@ -9,9 +9,8 @@ import { showAlert } from '../../components/alert';
 import { useAuth } from '../../context/AuthContext';
 import { currentAccount, deleteAccountAndProfile, removeSignOutItems } from '../../services/accountService';
 import { shareText } from '../../services/outgoing';
+import { colors, fontSizes, radius, spacing } from '../../components/theme';
 
-const ACCENT = '#FF6B6B';
-const WARNING = '#E53935';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -156,10 +155,10 @@ export default function MoreScreen() {
             accessibilityRole="button"
           >
             <View style={styles.badge}>
-              <MaterialIcons name={row.icon} size={22} color={ACCENT} />
+              <MaterialIcons name={row.icon} size={22} color={colors.accent} />
             </View>
             <Text style={styles.rowLabel}>{row.label}</Text>
-            <MaterialIcons name="chevron-right" size={24} color="#BBB" />
+            <MaterialIcons name="chevron-right" size={24} color={colors.textFaint} />
           </Pressable>
         ))}
 
@@ -172,7 +171,7 @@ export default function MoreScreen() {
             accessibilityRole="button"
             accessibilityState={{ disabled: isBusy }}
           >
-            <MaterialIcons name="logout" size={22} color={ACCENT} />
+            <MaterialIcons name="logout" size={22} color={colors.accent} />
             <Text style={styles.accountLabel}>Logout</Text>
           </Pressable>
         ) : (
@@ -182,7 +181,7 @@ export default function MoreScreen() {
             testID="more-login"
             accessibilityRole="button"
           >
-            <MaterialIcons name="login" size={22} color="#fff" />
+            <MaterialIcons name="login" size={22} color={colors.white} />
             <Text style={[styles.accountLabel, styles.loginLabel]}>Login</Text>
           </Pressable>
         )}
@@ -196,7 +195,7 @@ export default function MoreScreen() {
             accessibilityRole="button"
             accessibilityState={{ disabled: isBusy }}
           >
-            <MaterialIcons name="delete-forever" size={22} color={WARNING} />
+            <MaterialIcons name="delete-forever" size={22} color={colors.error} />
             <Text style={[styles.accountLabel, styles.warningLabel]}>Delete Account</Text>
           </Pressable>
         ) : null}
@@ -204,7 +203,7 @@ export default function MoreScreen() {
 
       <Modal transparent visible={isBusy} animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.overlay} testID="more-busy">
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={colors.white} />
           <View style={styles.busyBox}>
             <Text style={styles.busyText} testID="more-busy-message">
               {busyMessage}
@@ -217,31 +216,31 @@ export default function MoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8F9FA' },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 20, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 20, backgroundColor: colors.background },
   avatar: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#FFE3E3',
+    backgroundColor: colors.accentBorder,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginRight: 16,
+    marginRight: spacing.lg,
   },
   avatarImage: { width: 72, height: 72 },
   headerText: { flex: 1 },
-  largeText: { fontSize: 22, fontWeight: '700', color: '#333' },
-  email: { fontSize: 14, color: '#777', marginTop: 4 },
-  content: { padding: 16, paddingBottom: 40 },
+  largeText: { fontSize: fontSizes.xl, fontWeight: '700', color: colors.text },
+  email: { fontSize: fontSizes.md, color: colors.textMuted, marginTop: spacing.xs },
+  content: { padding: spacing.lg, paddingBottom: 40 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 12,
+    backgroundColor: colors.background,
+    borderRadius: radius.md,
     padding: 14,
     marginBottom: 10,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -251,30 +250,30 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#FFF0F0',
+    backgroundColor: colors.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
-  rowLabel: { flex: 1, fontSize: 16, color: '#333' },
+  rowLabel: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   accountButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    backgroundColor: '#fff',
-    borderRadius: 12,
+    gap: spacing.sm,
+    backgroundColor: colors.background,
+    borderRadius: radius.md,
     paddingVertical: 14,
     marginTop: 14,
     borderWidth: 1,
-    borderColor: '#EEE',
+    borderColor: colors.border,
   },
-  loginButton: { backgroundColor: ACCENT, borderColor: ACCENT },
-  accountLabel: { fontSize: 16, fontWeight: '600', color: ACCENT },
-  loginLabel: { color: '#fff' },
-  warningLabel: { color: WARNING },
+  loginButton: { backgroundColor: colors.accent, borderColor: colors.accent },
+  accountLabel: { fontSize: fontSizes.body, fontWeight: '600', color: colors.accent },
+  loginLabel: { color: colors.white },
+  warningLabel: { color: colors.error },
   disabled: { opacity: 0.5 },
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  busyBox: { marginTop: 16, backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  busyText: { fontSize: 13, color: '#333' },
+  overlay: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
+  busyBox: { marginTop: spacing.lg, backgroundColor: colors.background, borderRadius: radius.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  busyText: { fontSize: fontSizes.sm, color: colors.text },
 });
