@@ -260,7 +260,7 @@ describe('Today and Care Plan', () => {
     await press('pet-tab-today');
     expect(await screen.findByText('No tasks scheduled for today.')).toBeTruthy();
     await press('today-add-task');
-    expect(JSON.parse(String(screen.getByTestId('route-AddTask').props.children))).toEqual({ petId: pet.id, petName: 'bella' });
+    expect(JSON.parse(String(screen.getByTestId('route-AddTask').props.children))).toEqual({ petId: pet.id, petName: 'bella', isEditing: false, taskData: null });
   });
 
   it('draws the week of the plan, today marked, and says when there is none', async () => {

@@ -6,7 +6,6 @@ import ImageBuilder from '../../components/ImageBuilder';
 import PetScreenHeader from '../../components/PetScreenHeader';
 import { colors, radius, spacing } from '../../components/theme';
 import { useAuth } from '../../context/AuthContext';
-import type { DayTask } from '../../services/collections/completedTasks';
 import type { PetProfile } from '../../services/collections/pets';
 import { prefersTwelveHourClock } from '../../services/clockPreference';
 import { displayText } from '../../services/petProfileText';
@@ -47,7 +46,9 @@ export default function PetDetailsScreen({ navigation, route }: RootScreenProps<
     navigation.navigate('AddTask', {
       petId: pet.id,
       petName: displayText(pet.name),
-      onAddTask: (task: unknown) => today.handleAddTask(task as DayTask),
+      onAddTask: today.handleAddTask,
+      isEditing: false,
+      taskData: null,
     });
   const handleFloatingButtonPress = () => navigation.navigate('Chat', { pet });
 

@@ -72,7 +72,13 @@ export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
     [screen],
   );
 
-  const rows = useMemo(() => rowsInTimeOrder(todayList), [todayList]);
+  const rows = useMemo(() => {
+    const sorted = rowsInTimeOrder(todayList);
+    const summary = (tasks: DayTask[]) => tasks.map(({ time, title }) => ({ time, title }));
+    console.log('Original tasks:', summary(todayList));
+    console.log('Sorted tasks:', summary(sorted.map(({ task }) => task)));
+    return sorted;
+  }, [todayList]);
 
   return { rows, todayList, toggleTaskCompletion, handleAddTask };
 }
