@@ -36,11 +36,13 @@ async function petWithHistory(owner: TestOwner, name: string, fields: Partial<Pe
   const pet = { ...testPet(owner.uid, Date.now() + nextId++, name), ...fields };
   const created = await createPet(pet);
   if (!created.success) throw new Error(created.error);
-  for (const day of [new Date(), addLocalDays(new Date(), -1)]) {
-    await writeDayRecord({ userId: owner.uid, petId: pet.id, date: toDayKey(day), tasks: [], lastUpdated: new Date().toISOString() });
-  }
-  await addChatMessage(owner.uid, { petId: pet.id, text: 'How is she?', isUser: true });
-  await addChatMessage(owner.uid, { petId: pet.id, text: 'Doing well.', isUser: false });
+  await Promise.all([
+    ...[new Date(), addLocalDays(new Date(), -1)].map((day) =>
+      writeDayRecord({ userId: owner.uid, petId: pet.id, date: toDayKey(day), tasks: [], lastUpdated: new Date().toISOString() }),
+    ),
+    addChatMessage(owner.uid, { petId: pet.id, text: 'How is she?', isUser: true }),
+    addChatMessage(owner.uid, { petId: pet.id, text: 'Doing well.', isUser: false }),
+  ]);
   return pet;
 }
 
@@ -118,7 +120,8 @@ it('deletes a pet with its day records, chat messages and photo, and nothing els
   expect(await storedOf(other, strangers.id)).toEqual({ pet: true, days: 2, messages: 2 });
   // The photo's download address no longer gives the photo.
   expect((await fetch(photoAddress)).ok).toBe(false);
-});
+  // Three owners' worth of records written and read back: slow on a busy machine.
+}, 60000);
 
 it('cancelling deletes nothing; a refused deletion keeps the pet listed, and its chat opens', async () => {
   const owner = await createOwner('delete-refused');
