@@ -1,6 +1,6 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { FormIcons, type formGlyphs } from './iconSubsets';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors, fontSizes, radius, spacing } from './theme';
 
@@ -25,7 +25,7 @@ interface FieldProps extends TextInputProps {
   error: string;
   errorTestID: string;
   /** An icon in front of the text. */
-  icon?: keyof typeof Ionicons.glyphMap;
+  icon?: keyof typeof formGlyphs;
   /** Drawn at the end of the field. */
   trailing?: ReactNode;
   /** false: the message is drawn elsewhere by the screen. */
@@ -36,7 +36,7 @@ export function FormField({ error, errorTestID, icon, trailing, showError = true
   return (
     <View style={formStyles.fieldBlock}>
       <View style={[formStyles.field, !!error && formStyles.fieldInvalid]}>
-        {icon ? <Ionicons name={icon} size={20} color={colors.textFaint} style={formStyles.fieldIcon} /> : null}
+        {icon ? <FormIcons name={icon} size={20} color={colors.textFaint} style={formStyles.fieldIcon} /> : null}
         <TextInput placeholderTextColor={colors.textFaint} style={[formStyles.input, style]} {...input} />
         {trailing}
       </View>
@@ -122,7 +122,7 @@ export function VisibilityToggle({
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
       accessibilityState={{ disabled }}
     >
-      <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={22} color={colors.textFaint} />
+      <FormIcons name={shown ? 'eye-outline' : 'eye-off-outline'} size={22} color={colors.textFaint} />
     </Pressable>
   );
 }
@@ -152,7 +152,7 @@ export function TermsRow({
         accessibilityLabel="Accept Terms & Conditions"
         style={[formStyles.checkbox, accepted && formStyles.checkboxTicked]}
       >
-        {accepted ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
+        {accepted ? <FormIcons name="checkmark" size={14} color={colors.white} /> : null}
       </Pressable>
       <Text style={formStyles.termsText}>I agree to the </Text>
       <Pressable onPress={onOpenTerms} testID={`${testID}-link`} accessibilityRole="link">
@@ -165,7 +165,7 @@ export function TermsRow({
 export function CloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} hitSlop={10} testID={testID} accessibilityRole="button" accessibilityLabel="Close" style={formStyles.close}>
-      <Ionicons name="close" size={28} color={colors.text} />
+      <FormIcons name="close" size={28} color={colors.text} />
     </Pressable>
   );
 }

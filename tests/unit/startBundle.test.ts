@@ -2,7 +2,7 @@
 // every module that an import names, so an import of a whole library ships all of it.
 import fs from 'node:fs';
 import path from 'node:path';
-import { communityGlyphs } from '../../src/components/communityIcons';
+import { communityGlyphs, formGlyphs } from '../../src/components/iconSubsets';
 
 const SRC = path.join(__dirname, '../../src');
 
@@ -17,13 +17,17 @@ function sourceFiles(dir: string): string[] {
 it.each([
   ['@expo/vector-icons', 'every icon family\'s glyph map: import one family, "@expo/vector-icons/MaterialIcons"'],
   ['date-fns', 'every date-fns function: import each from its own module, "date-fns/format"'],
-  ['@expo/vector-icons/MaterialCommunityIcons', 'a glyph map of 217 KB: add the glyph to src/components/communityIcons.ts'],
+  ['@expo/vector-icons/MaterialCommunityIcons', 'a glyph map of 217 KB: add the glyph to src/components/iconSubsets.ts'],
+  ['@expo/vector-icons/Ionicons', 'a glyph map of 36 KB: add the glyph to src/components/iconSubsets.ts'],
 ])('no app module imports "%s" (that ships %s)', (library) => {
   const importing = sourceFiles(SRC).filter((file) => fs.readFileSync(file, 'utf8').includes(`from '${library}'`));
   expect(importing.map((file) => path.relative(SRC, file))).toEqual([]);
 });
 
-it('draws the Material Community glyphs at their code points in that set', () => {
-  const glyphMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
-  for (const [name, code] of Object.entries(communityGlyphs)) expect([name, code]).toEqual([name, glyphMap[name]]);
+it.each([
+  ['MaterialCommunityIcons', communityGlyphs],
+  ['Ionicons', formGlyphs],
+])('draws the %s glyphs at their code points in that family', (family, glyphs) => {
+  const glyphMap = require(`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${family}.json`);
+  for (const [name, code] of Object.entries(glyphs)) expect([name, code]).toEqual([name, glyphMap[name]]);
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import CommunityIcons from '../../../components/communityIcons';
+import { CommunityIcons } from '../../../components/iconSubsets';
 import { colors, spacing } from '../../../components/theme';
 import type { PetProfile } from '../../../services/collections/pets';
 import { capitalizeFirstLetter, formatDateTime, listLines } from '../../../services/petProfileText';
