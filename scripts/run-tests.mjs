@@ -2,7 +2,8 @@
 // The whole test suite on a fresh local backend (test ports, nothing kept):
 //   1. the type check (tsc --noEmit);
 //   2. jest, with the app's settings pointing at that backend;
-//   3. the web build of the app with the same settings, served by our static server;
+//   3. the web build of the app with the same settings, served by our static server (and the
+//      variants of WEB_VARIANTS, such as the other places back-end, each served beside it);
 //   4. the browser journeys (tests/e2e/*.e2e.mjs, node:test with playwright-core and Chromium).
 // The backend is stopped in every case; the exit code is non-zero when anything failed.
 //
@@ -42,6 +43,12 @@ const jestArgs = args.filter((arg) => !OUR_FLAGS.includes(arg));
 const focused = jestArgs.length > 0;
 const typecheck = runJest && runE2e && !focused && !attach;
 const journeysToo = runE2e && !focused;
+
+/**
+ * Web builds besides the default one, each with the settings it changes (they are fixed at build
+ * time); journeys reach each one at E2E_APP_URL_<name>.
+ */
+const WEB_VARIANTS = [{ name: 'NEW_PLACES', env: { EXPO_PUBLIC_MAPS_PLACES_API: 'new' } }];
 
 /** The browser the journeys drive: CHROMIUM_PATH, else `chromium` on PATH. */
 function findChromium(env = process.env) {
@@ -158,7 +165,7 @@ async function main() {
 
   const env = testEnv(backend);
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-tests-'));
-  let server = null;
+  const servers = [];
   try {
     if (runJest) {
       heading('jest');
@@ -167,25 +174,35 @@ async function main() {
     }
 
     if (journeysToo) {
-      heading('Building the web app');
-      const webDir = path.join(workDir, 'web');
-      if ((await buildWeb(env, webDir)) !== 0) {
-        failures.push('web build');
-      } else if (!interrupted) {
-        server = await startStaticServer({ root: webDir, host: settings.host });
-        heading(`Browser journeys (${server.url}, ${chromium})`);
+      const urls = {};
+      let built = true;
+      for (const variant of [{ name: '', env: {} }, ...WEB_VARIANTS]) {
+        const settingsText = Object.entries(variant.env).map(([name, value]) => `${name}=${value}`).join(' ');
+        heading(variant.name ? `Building the web app with ${settingsText}` : 'Building the web app');
+        const webDir = path.join(workDir, variant.name ? `web-${variant.name}` : 'web');
+        if (interrupted || (await buildWeb({ ...env, ...variant.env }, webDir)) !== 0) {
+          failures.push(variant.name ? `web build (${settingsText})` : 'web build');
+          built = false;
+          break;
+        }
+        const server = await startStaticServer({ root: webDir, host: settings.host });
+        servers.push(server);
+        urls[variant.name ? `E2E_APP_URL_${variant.name}` : 'E2E_APP_URL'] = server.url;
+      }
+      if (built && !interrupted) {
+        heading(`Browser journeys (${urls.E2E_APP_URL}, ${chromium})`);
         const journeys = fs.readdirSync(E2E_DIR).filter((file) => file.endsWith('.e2e.mjs')).sort();
         // One journey at a time: they clear the emulators' data between them.
         const code = await run(
           process.execPath,
           ['--test', '--test-concurrency=1', '--test-reporter=spec', ...journeys.map((file) => path.join(E2E_DIR, file))],
-          { ...env, E2E_APP_URL: server.url, CHROMIUM_PATH: chromium },
+          { ...env, ...urls, CHROMIUM_PATH: chromium },
         );
         if (code !== 0) failures.push('browser journeys');
       }
     }
   } finally {
-    await server?.close();
+    for (const server of servers) await server.close();
     await backend.stop();
     fs.rmSync(workDir, { recursive: true, force: true });
   }

@@ -1,7 +1,8 @@
 // Local stand-in of the Google Maps Platform web services the finders use, for local runs and
 // tests only (production talks to the hosts in the settings). It speaks both back-ends of the
 // places service, answers only the test key, and places its fixtures around whatever position
-// it is asked about, so any fixed position in a test finds the same places.
+// it is asked about, so any fixed position in a test finds the same places (except around
+// latitude 0, longitude 0, open sea, where nothing is found).
 //
 // Legacy web services (key in the `key` query value):
 //   GET  /maps/api/place/nearbysearch/json   location, radius, keyword, type | pagetoken
@@ -14,6 +15,8 @@
 //   GET  /v1/places/<id>
 //   GET  /v1/places/<id>/photos/<ref>/media  maxWidthPx, key
 //   POST /distanceMatrix/v2:computeRouteMatrix
+// The public web directions page:
+//   GET  /maps/dir/                          api, destination, travelmode, q
 // Control (tests only):
 //   POST /__control/reset      forgets the request log, the delay and the failure
 //   POST /__control/delay      {"ms": 100} added before every answer
@@ -21,18 +24,25 @@
 //   GET  /__control/requests   the requests received, keys redacted
 //   GET  /__control/health     {"ok": true}
 //
-// Run alone: node scripts/standins/mapsStandIn.mjs [--port 9400] [--host 127.0.0.1]
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
+// Run alone: node scripts/standins/serve.mjs mapsStandIn.mjs startMapsStandIn --port 9400
 import zlib from 'node:zlib';
 import backendFile from '../../local-backend.json' with { type: 'json' };
+import {
+  HttpError,
+  appCorsHeaders,
+  checkControlRequest,
+  createRequestLog,
+  createStandInServer,
+  listen,
+  readJson,
+  requestUrl,
+  sendJson,
+} from './http.mjs';
 
 export const MAPS_TEST_KEY = backendFile.mapsTestKey;
 
 /** How long a page token takes to become usable, as with the real service. */
 export const PAGE_TOKEN_DELAY_MS = 2000;
-const REQUEST_LOG_LIMIT = 500;
 const METRES_PER_DEGREE = 111195;
 /** Roads are longer than the straight line. */
 const ROAD_FACTOR = 1.25;
@@ -176,6 +186,9 @@ function fixturesOfSet(set) {
 
 // ---------------------------------------------------------------------------------------------
 // Positions and answers
+
+/** Nothing is found around latitude 0, longitude 0 (open sea): the place for empty answers. */
+const isOpenSea = ({ lat, lng }) => Math.abs(lat) < 0.05 && Math.abs(lng) < 0.05;
 
 function positionOf(fixture, centre) {
   const [north, east] = fixture.at;
@@ -346,9 +359,9 @@ function createMaps({ pageTokenDelayMs }) {
         candidate.type === query.get('type') &&
         (candidate.keyword === undefined || (candidate.keyword === null ? keyword === null : Boolean(keyword?.includes(candidate.keyword)))),
     );
-    const first = search ? fixturesOfSet(search.first).map((fixture) => legacyResult(fixture, centre)) : [];
+    const first = search && !isOpenSea(centre) ? fixturesOfSet(search.first).map((fixture) => legacyResult(fixture, centre)) : [];
     const body = { status: first.length ? 'OK' : 'ZERO_RESULTS', results: first, html_attributions: [] };
-    if (search?.second) {
+    if (search?.second && first.length > 0) {
       tokenSeq += 1;
       const token = `token-${tokenSeq}-${Date.now().toString(36)}`;
       pageTokens.set(token, { usableAt: Date.now() + pageTokenDelayMs, results: fixturesOfSet(search.second).map((fixture) => legacyResult(fixture, centre)) });
@@ -396,7 +409,7 @@ function createMaps({ pageTokenDelayMs }) {
     const count = body.maxResultCount ?? 20;
     if (count < 1 || count > 20) return googleError(400, 'INVALID_ARGUMENT', 'maxResultCount must be between 1 and 20');
     const at = { lat: centre.latitude, lng: centre.longitude };
-    const found = FIXTURES.filter((fixture) => fixture.newTypes.some((type) => types.includes(type)))
+    const found = FIXTURES.filter((fixture) => !isOpenSea(at) && fixture.newTypes.some((type) => types.includes(type)))
       .map((fixture) => ({ fixture, metres: haversineMetres(at, positionOf(fixture, at)) }))
       .filter(({ metres }) => metres <= radius)
       .sort((a, b) => a.metres - b.metres)
@@ -440,34 +453,10 @@ function createMaps({ pageTokenDelayMs }) {
 // ---------------------------------------------------------------------------------------------
 // The server
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, X-Goog-Api-Key, X-Goog-FieldMask',
-  'Access-Control-Max-Age': '600',
-};
+/** The app's requests are small JSON bodies or none. */
+const BODY_LIMIT = 64 * 1024;
 
-function sendJson(response, status, body) {
-  response.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(body));
-}
-
-const MAX_BODY_BYTES = 64 * 1024;
-function readBody(request) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    request.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(Object.assign(new Error('Request body too large'), { status: 413 }));
-        request.destroy();
-      } else chunks.push(chunk);
-    });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
+const escapeHtml = (text) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /** The address as sent, its key hidden. */
 const redactedUrl = (url) => url.pathname + url.search.replace(/([?&]key=)[^&]*/, '$1REDACTED');
@@ -496,64 +485,65 @@ const redactedUrl = (url) => url.pathname + url.search.replace(/([?&]key=)[^&]*/
  * @param {{ port?: number, host?: string, pageTokenDelayMs?: number }} [options] port 0 picks a free port
  * @returns {Promise<MapsStandIn>}
  */
-export function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTokenDelayMs = PAGE_TOKEN_DELAY_MS } = {}) {
+export async function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTokenDelayMs = PAGE_TOKEN_DELAY_MS } = {}) {
   const maps = createMaps({ pageTokenDelayMs });
-  /** @type {ReceivedRequest[]} */
-  let received = [];
+  const log = createRequestLog();
   let delayMs = 0;
   /** @type {string | null} */
   let failWith = null;
+  // A place's position in its details is around the last search's centre.
+  let lastCentre = { lat: 0, lng: 0 };
 
-  const record = (entry) => {
-    received.push(entry);
-    if (received.length > REQUEST_LOG_LIMIT) received = received.slice(-REQUEST_LOG_LIMIT);
+  const reset = () => {
+    log.clear();
+    delayMs = 0;
+    failWith = null;
   };
 
   async function control(request, response, route) {
+    checkControlRequest(request);
     if (request.method === 'GET' && route === '/__control/health') return sendJson(response, 200, { ok: true });
-    if (request.method === 'GET' && route === '/__control/requests') return sendJson(response, 200, { requests: received });
-    if (request.method !== 'POST') return sendJson(response, 404, { error: 'Unknown control route' });
-    const text = await readBody(request);
-    let body = {};
-    try {
-      body = text ? JSON.parse(text) : {};
-    } catch {
-      return sendJson(response, 400, { error: 'The body is not JSON' });
-    }
+    if (request.method === 'GET' && route === '/__control/requests') return sendJson(response, 200, { requests: log.list() });
+    if (request.method !== 'POST') throw new HttpError(404, 'Unknown control route');
+    const body = await readJson(request, BODY_LIMIT, { empty: {} });
     if (route === '/__control/reset') {
-      received = [];
-      delayMs = 0;
-      failWith = null;
+      reset();
       return sendJson(response, 200, { ok: true });
     }
-    if (route === '/__control/delay' && Number.isFinite(body.ms) && body.ms >= 0) {
+    if (route === '/__control/delay' && Number.isFinite(body?.ms) && body.ms >= 0) {
       delayMs = body.ms;
       return sendJson(response, 200, { ok: true, ms: delayMs });
     }
-    if (route === '/__control/fail' && (body.status === null || typeof body.status === 'string')) {
+    if (route === '/__control/fail' && (body?.status === null || typeof body?.status === 'string')) {
       failWith = body.status;
       return sendJson(response, 200, { ok: true, status: failWith });
     }
-    return sendJson(response, 400, { error: 'Unknown control route or body' });
+    throw new HttpError(400, 'Unknown control route or body');
   }
 
-  /** One request of the app: the answer as {status, body} (a Buffer body is an image). */
+  /** One request of the app: {status, body} (a Buffer body is an image), or {status, html}. */
   async function answer(request, url) {
     const route = url.pathname;
     const query = url.searchParams;
+    if (request.method === 'GET' && route === '/maps/dir/') {
+      // The public directions page, so that a browser in a test never leaves this machine.
+      log.add({ method: request.method, path: redactedUrl(url), fieldMask: undefined, body: undefined, at: Date.now() });
+      const to = escapeHtml(query.get('q') ?? '');
+      return { status: 200, html: `<!doctype html><title>Directions</title><h1>Directions to ${to}</h1><p>${escapeHtml(query.get('destination') ?? '')}</p>` };
+    }
     const isLegacy = route.startsWith('/maps/api/');
     const isPhoto = route === '/maps/api/place/photo' || /^\/v1\/places\/[^/]+\/photos\/[^/]+\/media$/.test(route);
     const key = isLegacy || isPhoto ? query.get('key') : request.headers['x-goog-api-key'];
-    const rawBody = request.method === 'POST' ? await readBody(request) : '';
     let body;
-    if (rawBody) {
+    if (request.method === 'POST') {
       try {
-        body = JSON.parse(rawBody);
-      } catch {
-        return googleError(400, 'INVALID_ARGUMENT', 'Invalid JSON payload received.');
+        body = await readJson(request, BODY_LIMIT, { empty: {} });
+      } catch (error) {
+        if (error instanceof HttpError && error.status === 400) return googleError(400, 'INVALID_ARGUMENT', 'Invalid JSON payload received.');
+        throw error;
       }
     }
-    record({ method: request.method, path: redactedUrl(url), fieldMask: request.headers['x-goog-fieldmask'], body, at: Date.now() });
+    log.add({ method: request.method, path: redactedUrl(url), fieldMask: request.headers['x-goog-fieldmask'], body, at: Date.now() });
 
     if (key !== MAPS_TEST_KEY) {
       if (isPhoto) return { status: 403, body: { error: 'The provided API key is invalid.' } };
@@ -571,13 +561,10 @@ export function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTokenDel
       .map((field) => field.trim())
       .filter(Boolean);
     const needsMask = () => (fieldMask.length === 0 ? googleError(400, 'INVALID_ARGUMENT', 'FieldMask is a required parameter.') : null);
-    // A place's position in its details is around the last search's centre.
-    const centre = lastCentre;
     if (request.method === 'GET' && route === '/maps/api/place/nearbysearch/json') {
-      const result = maps.legacyNearby(query);
       const at = parseLatLng(query.get('location'));
       if (at) lastCentre = at;
-      return result;
+      return maps.legacyNearby(query);
     }
     if (request.method === 'GET' && route === '/maps/api/place/details/json') return maps.legacyDetailsAnswer(query);
     if (request.method === 'GET' && route === '/maps/api/distancematrix/json') return maps.legacyMatrix(query);
@@ -585,96 +572,54 @@ export function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTokenDel
       return parseLatLng(query.get('latlng')) ? { status: 200, body: { status: 'OK', results: [ADDRESS] } } : legacyRefusal('INVALID_REQUEST', 'latlng is required');
     }
     if (request.method === 'POST' && route === '/v1/places:searchNearby') {
-      const result = needsMask() ?? maps.newNearby(body, fieldMask);
       const at = body?.locationRestriction?.circle?.center;
       if (at) lastCentre = { lat: at.latitude, lng: at.longitude };
-      return result;
+      return needsMask() ?? maps.newNearby(body, fieldMask);
     }
     const detailsMatch = /^\/v1\/places\/([^/:]+)$/.exec(route);
-    if (request.method === 'GET' && detailsMatch) return needsMask() ?? maps.newDetails(decodeURIComponent(detailsMatch[1]), fieldMask, centre);
+    if (request.method === 'GET' && detailsMatch) return needsMask() ?? maps.newDetails(decodeURIComponent(detailsMatch[1]), fieldMask, lastCentre);
     if (request.method === 'POST' && route === '/distanceMatrix/v2:computeRouteMatrix') return needsMask() ?? maps.routeMatrix(body);
     return isLegacy ? { status: 404, body: { error: `Unknown route ${route}` } } : googleError(404, 'NOT_FOUND', `Unknown route ${route}`);
   }
-  let lastCentre = { lat: 0, lng: 0 };
 
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-  const server = http.createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://stand-in');
-    const handle = async () => {
-      if (request.method === 'OPTIONS') {
-        response.writeHead(204, CORS);
-        response.end();
-      } else if (url.pathname.startsWith('/__control/')) {
+  const server = createStandInServer(
+    async (request, response) => {
+      const url = requestUrl(request);
+      if (url.pathname.startsWith('/__control/')) {
         await control(request, response, url.pathname);
-      } else {
-        const result = await answer(request, url);
-        if (delayMs > 0) await sleep(delayMs);
-        if (Buffer.isBuffer(result.body)) {
-          response.writeHead(result.status, { ...CORS, 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
-          response.end(result.body);
-        } else sendJson(response, result.status, result.body);
+        return;
       }
-    };
-    handle().catch((error) => {
-      if (!response.headersSent) sendJson(response, error?.status ?? 500, { error: String(error?.message ?? error) });
-    });
-  });
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actualPort = typeof address === 'object' && address ? address.port : port;
-      resolve({
-        port: actualPort,
-        host,
-        url: `http://${host}:${actualPort}`,
-        key: MAPS_TEST_KEY,
-        requests: () => received.slice(),
-        setDelay: (ms) => {
-          delayMs = ms;
-        },
-        fail: (status) => {
-          failWith = status;
-        },
-        reset: () => {
-          received = [];
-          delayMs = 0;
-          failWith = null;
-        },
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections?.();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Run alone
-
-function option(args, name) {
-  const index = args.indexOf(name);
-  return index === -1 ? undefined : args[index + 1];
-}
-
-const script = process.argv[1] ?? '';
-if (path.basename(script) === 'mapsStandIn.mjs' && existsSync(script)) {
-  const args = process.argv.slice(2);
-  const port = Number(option(args, '--port') ?? backendFile.ports.maps);
-  const host = option(args, '--host') ?? backendFile.host;
-  startMapsStandIn({ port, host }).then(
-    (standIn) => {
-      console.log(`Maps stand-in listening on ${standIn.url} (key ${MAPS_TEST_KEY})`);
-      const stop = () => standIn.close().then(() => process.exit(0));
-      process.on('SIGINT', stop);
-      process.on('SIGTERM', stop);
+      for (const [name, value] of Object.entries(appCorsHeaders(request, { hosts: [host] }))) response.setHeader(name, value);
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204);
+        response.end();
+        return;
+      }
+      const result = await answer(request, url);
+      if (delayMs > 0) await sleep(delayMs);
+      if (result.html !== undefined) {
+        response.writeHead(result.status, { 'Content-Type': 'text/html; charset=utf-8' });
+        response.end(result.html);
+      } else if (Buffer.isBuffer(result.body)) {
+        response.writeHead(result.status, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+        response.end(result.body);
+      } else sendJson(response, result.status, result.body);
     },
-    (error) => {
-      console.error('Maps stand-in failed to start:', error.message);
-      process.exit(1);
-    },
+    { name: 'Maps stand-in', errorBody: (status, message, code) => ({ error: { code: status, message, status: code ?? 'INTERNAL' } }) },
   );
+
+  const listening = await listen(server, { port, host });
+  return {
+    ...listening,
+    key: MAPS_TEST_KEY,
+    requests: () => log.list(),
+    setDelay: (ms) => {
+      delayMs = ms;
+    },
+    fail: (status) => {
+      failWith = status;
+    },
+    reset,
+  };
 }

@@ -97,7 +97,7 @@ export const mapsSettings = {
   placesHost: address(env.placesHost, 'https://places.googleapis.com'),
   routesHost: address(env.routesHost, 'https://routes.googleapis.com'),
   /** The public web directions page, opened where no maps app is. */
-  directionsHost: text(env.directionsHost, 'https://www.google.com').replace(/\/+$/, ''),
+  directionsHost: address(env.directionsHost, 'https://www.google.com'),
 };
 
 export const googleClientIds = {

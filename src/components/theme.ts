@@ -25,6 +25,11 @@ export const colors = {
   track: '#E0E0E0',
   camera: '#000',
   cameraControl: 'rgba(0,0,0,0.5)',
+  danger: '#FF5252',
+  /** The maps vendor's blue, in the "Powered by Google" attribution. */
+  mapsVendor: '#4285F4',
+  inactive: '#DDD',
+  rating: '#FFB300',
 } as const;
 
 /** Task priorities keep these colours wherever a task is drawn. */

@@ -13,7 +13,19 @@ export async function openMail(address: string): Promise<boolean> {
   return true;
 }
 
-/** The app's own page in the phone's system settings. */
-export async function openAppSettings(): Promise<void> {
+/** Opens this app's page in the phone's settings; true when something opened. */
+export async function openAppSettings(): Promise<boolean> {
   await Linking.openSettings();
+  return true;
+}
+
+/** Driving directions in the maps app when the phone has it, else on the web directions page. */
+export async function openDirections(appAddress: string, webAddress: string): Promise<void> {
+  let target = webAddress;
+  try {
+    if (await Linking.canOpenURL(appAddress)) target = appAddress;
+  } catch (error) {
+    console.error('Error opening maps:', error);
+  }
+  await Linking.openURL(target);
 }

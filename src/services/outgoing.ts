@@ -19,7 +19,15 @@ export async function openMail(address: string): Promise<boolean> {
   return true;
 }
 
-/** A browser has no settings page of the app: a blocked camera is allowed again in the browser's own site settings. */
-export async function openAppSettings(): Promise<void> {
-  return undefined;
+/**
+ * A browser has no settings page of the app: a blocked camera or position is allowed again in the
+ * browser's own site settings, which a page cannot open; false tells the caller to say so.
+ */
+export async function openAppSettings(): Promise<boolean> {
+  return false;
+}
+
+/** A browser has no maps app to ask about: the web directions page opens in a new tab. */
+export async function openDirections(_appAddress: string, webAddress: string): Promise<void> {
+  window.open(webAddress, '_blank', 'noopener');
 }

@@ -112,9 +112,15 @@ describe.each<PlacesApi>(['legacy', 'new'])('against the maps stand-in, %s back-
     });
 
     it('fails the search when the page token is used too early, as the real service refuses it', async () => {
-      const hasty = serviceOn(standIn, api, { wait: () => Promise.resolve() });
-      await expect(hasty.searchNearbyGroomers(HOME.lat, HOME.lng)).rejects.toMatchObject({ code: 'INVALID_REQUEST' });
-      expect(errors).toHaveBeenCalledWith('Error searching nearby groomers:', expect.any(PlacesError));
+      // A stand-in whose tokens take the real service's 2 s, asked at once.
+      const strict = await startMapsStandIn({ port: 0 });
+      try {
+        const hasty = serviceOn(strict, api, { wait: () => Promise.resolve() });
+        await expect(hasty.searchNearbyGroomers(HOME.lat, HOME.lng)).rejects.toMatchObject({ code: 'INVALID_REQUEST' });
+        expect(errors).toHaveBeenCalledWith('Error searching nearby groomers:', expect.any(PlacesError));
+      } finally {
+        await strict.close();
+      }
     });
   }
 

@@ -1,7 +1,7 @@
 // The places service: nearby places of five kinds, their details, driving distances and photo
 // addresses, over whichever back-end the settings choose. `googleAPIService` is the app's one
 // instance (googleAPIService.ts); this file takes its settings as an argument.
-import type { LatLng, Place, PlaceDetails, PlaceKind, PlacesApi } from './types/place';
+import type { GeocodeComponent, LatLng, Place, PlaceDetails, PlaceKind, PlacesApi } from './types/place';
 import { PlacesError, queryValue, requestJson, type Fetch } from './placesHttp';
 import type { KindQuery, PlacesBackend } from './placesBackend';
 import { createLegacyBackend } from './placesLegacyApi';
@@ -99,7 +99,7 @@ export interface PlacesServiceConfig {
 }
 
 export interface GeocodeResult {
-  address_components?: { short_name?: string; long_name?: string; types?: string[] }[];
+  address_components?: GeocodeComponent[];
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

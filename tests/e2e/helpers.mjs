@@ -14,6 +14,7 @@ export const backend = {
   authUrl: `http://${host}:${ports.auth}`,
   firestoreUrl: `http://${host}:${ports.firestore}`,
   modelUrl: `http://${host}:${ports.model}`,
+  mapsUrl: `http://${host}:${ports.maps}`,
 };
 
 const CHROMIUM_FLAGS = [
@@ -33,9 +34,10 @@ export const SCREEN_TIMEOUT_MS = 15000;
 
 const RESULTS_DIR = path.join(ROOT, 'test-results');
 
-function appUrl(route = '/') {
-  const base = process.env.E2E_APP_URL;
-  if (!base) throw new Error('E2E_APP_URL is not set: run the journeys through `npm test` (scripts/run-tests.mjs).');
+/** `build` names the web build: E2E_APP_URL, or E2E_APP_URL_<variant> (scripts/run-tests.mjs). */
+function appUrl(route = '/', build = 'E2E_APP_URL') {
+  const base = process.env[build];
+  if (!base) throw new Error(`${build} is not set: run the journeys through \`npm test\` (scripts/run-tests.mjs).`);
   return new URL(route, base).toString();
 }
 
@@ -52,8 +54,8 @@ export async function newPage(browser) {
   return page;
 }
 
-export async function openApp(page, route = '/') {
-  await page.goto(appUrl(route));
+export async function openApp(page, route = '/', build = undefined) {
+  await page.goto(appUrl(route, build));
 }
 
 /** The first of the given testIDs to become visible, or a failure naming them all. */
@@ -105,16 +107,16 @@ export async function signInThroughUi(page, email, password) {
 }
 
 /** A new browser past the onboarding, on the Login screen. */
-export async function skipOnboarding(page) {
-  await openApp(page);
+export async function skipOnboarding(page, build = undefined) {
+  await openApp(page, '/', build);
   await waitForScreen(page, 'onboarding-screen');
   await page.getByTestId('onboarding-skip').click();
   await waitForScreen(page, 'login-screen');
 }
 
 /** A new browser past the onboarding, signed in as `account`, on the screen `screenId`. */
-export async function openSignedIn(page, account, screenId) {
-  await skipOnboarding(page);
+export async function openSignedIn(page, account, screenId, build = undefined) {
+  await skipOnboarding(page, build);
   await signInThroughUi(page, account.email, account.password);
   await waitForScreen(page, screenId);
 }

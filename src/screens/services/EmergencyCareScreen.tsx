@@ -1,5 +1,6 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { FINDERS } from './finderKinds';
+import NearbyServiceScreen from './NearbyServiceScreen';
 
 export default function EmergencyCareScreen() {
-  return <PlaceholderScreen name="EmergencyCare" />;
+  return <NearbyServiceScreen config={FINDERS.emergencyVets} />;
 }

@@ -1,5 +1,6 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { FINDERS } from './finderKinds';
+import NearbyServiceScreen from './NearbyServiceScreen';
 
 export default function PetGroomingScreen() {
-  return <PlaceholderScreen name="PetGrooming" />;
+  return <NearbyServiceScreen config={FINDERS.groomers} />;
 }

@@ -1,5 +1,6 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { FINDERS } from './finderKinds';
+import NearbyServiceScreen from './NearbyServiceScreen';
 
 export default function PetSittingScreen() {
-  return <PlaceholderScreen name="PetSitting" />;
+  return <NearbyServiceScreen config={FINDERS.sitters} />;
 }

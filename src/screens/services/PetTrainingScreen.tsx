@@ -1,5 +1,6 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { FINDERS } from './finderKinds';
+import NearbyServiceScreen from './NearbyServiceScreen';
 
 export default function PetTrainingScreen() {
-  return <PlaceholderScreen name="PetTraining" />;
+  return <NearbyServiceScreen config={FINDERS.trainers} />;
 }

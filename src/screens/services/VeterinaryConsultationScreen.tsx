@@ -1,5 +1,6 @@
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import { FINDERS } from './finderKinds';
+import NearbyServiceScreen from './NearbyServiceScreen';
 
 export default function VeterinaryConsultationScreen() {
-  return <PlaceholderScreen name="VeterinaryConsultation" />;
+  return <NearbyServiceScreen config={FINDERS.vets} />;
 }

@@ -70,6 +70,13 @@ export interface PlaceDetails extends PlaceDetailsAnswer {
   open_now: boolean;
 }
 
+/** One part of a reverse-geocoding result. */
+export interface GeocodeComponent {
+  short_name?: string;
+  long_name?: string;
+  types?: string[];
+}
+
 /** The four parts of an address that the finder's header shows. */
 export interface AddressDetails {
   premise: string;
