@@ -29,6 +29,7 @@ import {
   portIsFree,
   startLocalBackend,
 } from './local-backend.mjs';
+import { filesToRetry } from './jestRetry.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const require = createRequire(import.meta.url);
@@ -88,6 +89,19 @@ function testEnv(backend) {
     if (name.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[name];
   }
   return env;
+}
+
+async function jestWithOneRetry(args, env, workDir) {
+  const jest = require.resolve('jest/bin/jest');
+  const reportFile = path.join(workDir, 'jest-report.json');
+  const code = await run(process.execPath, [jest, '--json', `--outputFile=${reportFile}`, ...args], env);
+  if (code === 0 || interrupted || !fs.existsSync(reportFile)) return code;
+  const retry = filesToRetry(JSON.parse(fs.readFileSync(reportFile, 'utf8')));
+  if (retry.length === 0) return code;
+  heading(`jest: once more for ${retry.length} file(s) that failed only on a backend hiccup`);
+  const again = await run(process.execPath, [jest, ...retry.map((file) => path.relative(ROOT, file))], env);
+  if (again === 0) console.log(`Passed on the second run: ${retry.map((file) => path.relative(ROOT, file)).join(', ')}`);
+  return again;
 }
 
 async function buildWeb(env, outputDir) {
@@ -169,8 +183,7 @@ async function main() {
   try {
     if (runJest) {
       heading('jest');
-      const code = await run(process.execPath, [require.resolve('jest/bin/jest'), ...jestArgs], env);
-      if (code !== 0) failures.push('jest');
+      if ((await jestWithOneRetry(jestArgs, env, workDir)) !== 0) failures.push('jest');
     }
 
     if (journeysToo) {
