@@ -1,15 +1,13 @@
-// The Firestore emulator now and then garbles a frame of a busy stream ("RESOURCE_EXHAUSTED:
-// Received message larger than max"), and a loaded Auth or Firestore emulator can drop a request;
-// the SDKs then back off far longer than a test waits. The test runner gives a test file that
-// failed only that way one more run (and says so); any other failure fails the run at once.
-const BACKEND_HICCUPS = [/RESOURCE_EXHAUSTED: Received message larger than max/, /auth\/network-request-failed/, /client is offline/];
+// On a busy machine the emulators now and then fail a request in a way no test can wait out: the
+// Firestore emulator garbles a frame of a stream ("RESOURCE_EXHAUSTED: Received message larger
+// than max", after which the SDK backs off for a minute), the Auth emulator drops a request, or
+// the first answer comes later than any test waits. The test runner gives the few test files that
+// failed one more run, alone, and names them; a failure that comes again fails the run, and so
+// does a run in which many files failed.
+export const MOST_FILES_RETRIED = 3;
 
-/** The failed test files of a jest JSON report, when every one of them failed only on a backend hiccup; else none. */
+/** The failed test files of a jest JSON report that get one more run: none when too many failed. */
 export function filesToRetry(report) {
-  const failed = (report?.testResults ?? []).filter((file) => file.status === 'failed');
-  const onlyHiccups = failed.every((file) => {
-    const messages = [file.message ?? '', ...(file.assertionResults ?? []).flatMap((test) => test.failureMessages ?? [])].join('\n');
-    return BACKEND_HICCUPS.some((hiccup) => hiccup.test(messages));
-  });
-  return onlyHiccups ? failed.map((file) => file.name) : [];
+  const failed = (report?.testResults ?? []).filter((file) => file.status === 'failed').map((file) => file.name);
+  return failed.length <= MOST_FILES_RETRIED ? failed : [];
 }

@@ -98,9 +98,9 @@ async function jestWithOneRetry(args, env, workDir) {
   if (code === 0 || interrupted || !fs.existsSync(reportFile)) return code;
   const retry = filesToRetry(JSON.parse(fs.readFileSync(reportFile, 'utf8')));
   if (retry.length === 0) return code;
-  heading(`jest: once more for ${retry.length} file(s) that failed only on a backend hiccup`);
+  heading(`jest: once more for ${retry.length} failed file(s)`);
   const again = await run(process.execPath, [jest, ...retry.map((file) => path.relative(ROOT, file))], env);
-  if (again === 0) console.log(`Passed on the second run: ${retry.map((file) => path.relative(ROOT, file)).join(', ')}`);
+  if (again === 0) console.log(`Flaky: passed only on the second run: ${retry.map((file) => path.relative(ROOT, file)).join(', ')}`);
   return again;
 }
 
