@@ -99,7 +99,7 @@ async function jestWithOneRetry(args, env, workDir) {
   const retry = filesToRetry(JSON.parse(fs.readFileSync(reportFile, 'utf8')));
   if (retry.length === 0) return code;
   heading(`jest: once more for ${retry.length} failed file(s)`);
-  const again = await run(process.execPath, [jest, ...retry.map((file) => path.relative(ROOT, file))], env);
+  const again = await run(process.execPath, [jest, '--runInBand', ...retry.map((file) => path.relative(ROOT, file))], env);
   if (again === 0) console.log(`Flaky: passed only on the second run: ${retry.map((file) => path.relative(ROOT, file)).join(', ')}`);
   return again;
 }

@@ -6,8 +6,8 @@ describe('which failed test files get one more run', () => {
   it.each([
     ['none failed', report('passed', 'passed'), []],
     ['one failed', report('passed', 'failed'), ['/t1.test.ts']],
-    ['three failed', report('failed', 'failed', 'passed', 'failed'), ['/t0.test.ts', '/t1.test.ts', '/t3.test.ts']],
-    ['four failed: something is wrong, no second chance', report('failed', 'failed', 'failed', 'failed'), []],
+    ['five failed', report('failed', 'failed', 'passed', 'failed', 'failed', 'failed'), ['/t0.test.ts', '/t1.test.ts', '/t3.test.ts', '/t4.test.ts', '/t5.test.ts']],
+    ['six failed: something is wrong, no second chance', report(...Array(6).fill('failed')), []],
     ['no report', undefined, []],
   ])('%s', (_case, given, retried) => {
     expect(filesToRetry(given)).toEqual(retried);
