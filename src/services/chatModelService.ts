@@ -13,8 +13,8 @@ const NOT_A_PET_IMAGE = 'Either the image is not clear or not a pet image. Pleas
 const TEMPERATURE = 0.7;
 const NOT_SPECIFIED = 'Not Specified';
 
-/** The pet record as the chat received it; every field may be missing. */
-export type ChatPet = Record<string, unknown> | null | undefined;
+/** The pet record as the chat received it (a `PetProfile`); every field may be missing. */
+export type ChatPet = object | null | undefined;
 
 /** The assistant's answer as the chat screen takes it. */
 export interface AssistantReply {

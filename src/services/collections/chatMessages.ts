@@ -1,6 +1,5 @@
 // The assistant chat's messages in "chatMessages": one document per message, never changed.
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
@@ -11,6 +10,7 @@ import {
   orderBy,
   query,
   serverTimestamp,
+  setDoc,
   where,
   type DocumentChangeType,
   type DocumentData,
@@ -66,9 +66,17 @@ const converter: FirestoreDataConverter<StoredChatMessage, DocumentData> = {
 
 const messages = () => collection(firestore, COLLECTION).withConverter(converter);
 
-/** Stores a message of the owner's conversation with the backend's time; resolves with the new document's id. */
-export async function addChatMessage(uid: string, message: NewChatMessage): Promise<string> {
-  const reference = await addDoc(collection(firestore, COLLECTION).withConverter(writeConverter), { ...message, userId: uid });
+/** A fresh document id: a message made on the phone can be shown under the id it will be stored under. */
+export const newChatMessageId = (): string => doc(collection(firestore, COLLECTION)).id;
+
+/**
+ * Stores a message of the owner's conversation with the backend's time, under `messageId` when
+ * given (an id that is taken is refused: stored messages never change); resolves with the document's id.
+ */
+export async function addChatMessage(uid: string, message: NewChatMessage, messageId?: string): Promise<string> {
+  const messagesForWriting = collection(firestore, COLLECTION).withConverter(writeConverter);
+  const reference = messageId ? doc(messagesForWriting, messageId) : doc(messagesForWriting);
+  await setDoc(reference, { ...message, userId: uid });
   return reference.id;
 }
 
