@@ -125,9 +125,13 @@ describe('generateChatResponse', () => {
     expect(console.error).toHaveBeenCalledWith('Error generating chat response:', expect.any(String));
   });
 
-  it('answers the apology when the service cannot be reached', async () => {
-    const reply = await generateChatResponse(biscuit, 'Hi', undefined, { baseUrl: 'http://127.0.0.1:9', apiKey: 'k' });
+  it.each([
+    ['the service cannot be reached', () => ({ baseUrl: 'http://127.0.0.1:9', apiKey: 'k' })],
+    ['no key is set', () => ({ baseUrl: standIn.url, apiKey: '' })],
+  ])('answers the apology when %s', async (_case, settings) => {
+    const reply = await generateChatResponse(biscuit, 'Hi', undefined, settings());
     expect(reply.text).toBe(CHAT_APOLOGY);
+    expect(standIn.requests()).toHaveLength(0);
   });
 
   it('hands back an empty answer as it came', async () => {

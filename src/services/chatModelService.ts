@@ -47,8 +47,14 @@ export function createChatClient({ baseUrl = modelSettings.baseUrl, apiKey = mod
   return new OpenAI({ apiKey, baseURL: `${baseUrl.replace(/\/+$/, '')}/v1`, maxRetries: 0, dangerouslyAllowBrowser: true });
 }
 
-const sharedClient = createChatClient();
-const clientFor = (options?: ModelServiceOptions) => (options ? createChatClient(options) : sharedClient);
+// Made on first use, not at load: the library refuses to build a client without a key, and that
+// must become the chat's apology rather than a failure of every screen that imports this module.
+let sharedClient: OpenAI | undefined;
+function clientFor(options?: ModelServiceOptions): OpenAI {
+  if (options) return createChatClient(options);
+  sharedClient ??= createChatClient();
+  return sharedClient;
+}
 
 /** The text at `path` inside the record, or "Not Specified" when it is missing or not text. */
 function fact(record: ChatPet, ...path: string[]): string {

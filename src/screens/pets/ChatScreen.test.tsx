@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 import { signOut } from 'firebase/auth';
@@ -27,6 +27,9 @@ const PHOTO = `data:image/jpeg;base64,${Buffer.from(Array.from({ length: 2048 },
 const denied = { granted: false, status: 'denied', canAskAgain: false, expires: 'never' };
 const granted = { ...denied, granted: true, status: 'granted', canAskAgain: true };
 
+// Each test makes several round trips to the emulators and the model stand-in.
+jest.setTimeout(45000);
+
 let owner: TestOwner;
 let pet: PetProfile;
 let petCount = 0;
@@ -41,8 +44,25 @@ async function renderChat() {
   return render(<ChatScreen {...props} />);
 }
 
+/**
+ * Retries `check` while real time passes inside act(), so that updates made by the backend's
+ * callbacks are rendered (the library's waitFor left them unrendered here).
+ */
+async function eventually(check: () => unknown | Promise<unknown>, timeout = 15000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+}
+
 /** Loading is over once the activity bubble has gone. */
-const settled = () => waitFor(() => expect(screen.queryByTestId('chat-typing')).toBeNull(), { timeout: 10000 });
+const settled = () => eventually(() => expect(screen.queryByTestId('chat-typing')).toBeNull());
 const shownTexts = () => screen.queryAllByTestId('chat-message-text').map((node) => node.props.children as string);
 const storedTexts = async () => (await getChatHistory(owner.uid, pet.id)).messages.map((message) => message.text);
 const welcomeOf = (name: string) => `Hi there! I'm your AI pet care assistant for ${name}. I can help you with:`;
@@ -92,9 +112,9 @@ describe('opening the chat', () => {
   it('welcomes a pet without messages once, stores it, and shows it from the history next time', async () => {
     const first = await renderChat();
     expect(screen.getByTestId('chat-title').props.children).toBe(pet.name);
-    await waitFor(() => expect(shownTexts()[0]).toMatch(welcomeOf(pet.name)));
+    await eventually(() => expect(shownTexts()[0]).toMatch(welcomeOf(pet.name)));
     await settled();
-    await waitFor(async () => expect(await AsyncStorage.getItem(welcomeKey(pet.id))).not.toBeNull());
+    await eventually(async () => expect(await AsyncStorage.getItem(welcomeKey(pet.id))).not.toBeNull());
     expect(await storedTexts()).toEqual([expect.stringContaining(welcomeOf(pet.name))]);
     expect(shownTexts()).toHaveLength(1);
     await first.unmount();
@@ -102,7 +122,7 @@ describe('opening the chat', () => {
     await renderChat();
     await settled();
     // The listener's copy of the newest message is recognised as already shown.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(shownTexts()).toEqual([expect.stringContaining(welcomeOf(pet.name))]);
     expect(await storedTexts()).toHaveLength(1);
   });
@@ -143,11 +163,11 @@ describe('sending', () => {
     expect(sendDisabled()).toBe(false);
     expect(screen.getByTestId('chat-input').props.value).toBe('Whats up Caf ');
 
-    await fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent.press(screen.getByTestId('chat-send'));
     expect(screen.getByTestId('chat-input').props.value).toBe('');
-    await waitFor(() => expect(shownTexts()).toHaveLength(3));
+    await eventually(() => expect(shownTexts()).toHaveLength(3));
     await settled();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
     const [welcome, question, answer] = shownTexts();
     expect(welcome).toMatch(welcomeOf(pet.name));
@@ -167,8 +187,8 @@ describe('sending', () => {
     expect(screen.getByTestId('chat-input').props.value).toBe(PHOTO_QUESTION);
     expect(screen.getByTestId('chat-photo-preview')).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('chat-send'));
-    await waitFor(() => expect(shownTexts()).toHaveLength(3));
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await eventually(() => expect(shownTexts()).toHaveLength(3));
     await settled();
     expect(screen.queryByTestId('chat-photo-preview')).toBeNull();
     expect(screen.getAllByTestId('chat-message-image')).toHaveLength(2);
@@ -210,8 +230,8 @@ describe('sending', () => {
     await renderChat();
     await settled();
     await choosePhoto('Choose from Gallery', { uri: 'http://127.0.0.1:9/gone.jpg' });
-    await fireEvent.press(screen.getByTestId('chat-send'));
-    await waitFor(() => expect(alertCall('Error')?.[1]).toBe('Failed to process the image. Please try again.'));
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await eventually(() => expect(alertCall('Error')?.[1]).toBe('Failed to process the image. Please try again.'));
     await settled();
     expect(screen.getByTestId('chat-input').props.value).toBe(PHOTO_QUESTION);
     expect(screen.getByTestId('chat-photo-preview')).toBeTruthy();
@@ -223,8 +243,8 @@ describe('sending', () => {
     await settled();
     await signOut(auth); // from now on the backend refuses every write
     await fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you there');
-    await fireEvent.press(screen.getByTestId('chat-send'));
-    await waitFor(() => expect(shownTexts().at(-1)).toBe(CHAT_APOLOGY));
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await eventually(() => expect(shownTexts().at(-1)).toBe(CHAT_APOLOGY));
     await settled();
     expect(shownTexts().slice(1, 3)).toEqual(['Are you there', expect.stringContaining(pet.name)]);
     expect(console.error).toHaveBeenCalledWith('Error in handleSend:', expect.objectContaining({ code: 'permission-denied' }));
