@@ -11,6 +11,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import { getChatHistory } from '../../services/chatHistoryService';
 import { CHAT_APOLOGY } from '../../services/chatModelService';
 import type { PetProfile } from '../../services/collections/pets';
+import { asLogged } from '../../../tests/support/modelStandIn';
 import { createOwner, testPet, type TestOwner } from '../../../tests/support/owners';
 import ChatScreen from './ChatScreen';
 import { PHOTO_QUESTION, welcomeKey } from './chatConversation';
@@ -196,7 +197,7 @@ describe('sending', () => {
     expect(request).toMatchObject({ model: 'gpt-4o', max_tokens: 300 });
     expect(request.messages[1].content).toEqual([
       { type: 'text', text: PHOTO_QUESTION },
-      { type: 'image_url', image_url: { url: PHOTO } },
+      { type: 'image_url', image_url: { url: asLogged(PHOTO) } },
     ]);
     // The photo itself is not kept in the history.
     expect((await getChatHistory(owner.uid, pet.id)).messages.map((message) => message.image)).toEqual([undefined, undefined, undefined]);
