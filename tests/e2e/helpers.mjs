@@ -90,7 +90,12 @@ export async function clearBackend() {
     `${backend.firestoreUrl}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
   ];
   for (const target of targets) {
-    const response = await fetch(target, { method: 'DELETE' });
+    // Right after a busy jest run the Firestore emulator has cancelled the clearing (499); ask again.
+    let response = await fetch(target, { method: 'DELETE' });
+    for (let retry = 1; response.status === 499 && retry <= 3; retry += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 500 * retry));
+      response = await fetch(target, { method: 'DELETE' });
+    }
     if (!response.ok) throw new Error(`Clearing ${target} failed: ${response.status} ${await response.text()}`);
   }
   // Answers a failed journey left queued must not reach the next one.
