@@ -17,7 +17,9 @@ import ChatScreen from './ChatScreen';
 import { PHOTO_QUESTION, welcomeKey } from './chatConversation';
 
 jest.mock('expo-image-picker', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   useCameraPermissions: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
@@ -101,7 +103,7 @@ beforeEach(async () => {
   signedInAs(owner.uid);
   await AsyncStorage.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.mocked(ImagePicker.useCameraPermissions).mockReturnValue([granted as never, jest.fn(async () => granted as never), jest.fn()]);
+  jest.mocked(ImagePicker.useCameraPermissions).mockReturnValue([granted as never, jest.fn(), jest.fn()]);
   for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -217,7 +219,8 @@ describe('sending', () => {
     ['a photo over 5 MB', 'Choose from Gallery', { fileSize: 5242881 }, granted, 'Image Too Large', 'Please select an image smaller than 5MB.'],
     ['a refused camera', 'Take Photo', {}, denied, 'Allow Camera Access', ''],
   ] as const)('leaves the composer as it was for %s', async (_case, source, asset, permission, title, message) => {
-    jest.mocked(ImagePicker.useCameraPermissions).mockReturnValue([denied as never, jest.fn(async () => permission as never), jest.fn()]);
+    jest.mocked(ImagePicker.useCameraPermissions).mockReturnValue([denied as never, jest.fn(), jest.fn()]);
+    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue(permission as never);
     await renderChat();
     await settled();
     await choosePhoto(source, asset);

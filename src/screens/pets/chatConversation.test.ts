@@ -2,7 +2,6 @@ import {
   appendOnce,
   canSend,
   filterTyping,
-  isPhotoTooLarge,
   showsDateLabel,
   showsTime,
   welcomeText,
@@ -38,17 +37,6 @@ describe('sending', () => {
     ['', true, true, false],
   ])('text %j with photo %s while busy %s: %s', (text, photo, busy, allowed) => {
     expect(canSend(text, photo, busy)).toBe(allowed);
-  });
-});
-
-describe('photo size', () => {
-  it.each([
-    [5242880, false],
-    [5242881, true],
-    [undefined, false],
-    [null, false],
-  ])('%s bytes refused: %s', (size, refused) => {
-    expect(isPhotoTooLarge(size)).toBe(refused);
   });
 });
 

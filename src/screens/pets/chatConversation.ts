@@ -4,7 +4,6 @@ import type { ChatMessage } from '../../services/chatHistoryService';
 import { toDayKey } from '../../services/dates';
 
 export const MAX_MESSAGE_LENGTH = 150;
-export const MAX_PHOTO_BYTES = 5242880;
 export const PHOTO_QUESTION = 'Can you analyze this image of my pet?';
 
 /** Keeps ASCII letters, digits, "_" and white space (line breaks too), at most 150 characters. */
@@ -19,10 +18,6 @@ export function canSend(text: string, hasPhoto: boolean, busy: boolean): boolean
 
 /** Whether the send button is drawn in the accent colour (busy or not). */
 export const hasSendableContent = (text: string, hasPhoto: boolean): boolean => text.trim().length >= 2 || hasPhoto;
-
-/** A picker result of unknown size is accepted. */
-export const isPhotoTooLarge = (fileSize: number | null | undefined): boolean =>
-  typeof fileSize === 'number' && fileSize > MAX_PHOTO_BYTES;
 
 /** The date label stands above the first message of each date. */
 export function showsDateLabel(messages: readonly Pick<ChatMessage, 'date'>[], index: number): boolean {
