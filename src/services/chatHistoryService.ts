@@ -10,7 +10,7 @@ import {
   watchPetMessages,
   type StoredChatMessage,
 } from './collections/chatMessages';
-import { forLog } from './logging';
+import { errorDetails, forLog } from './logging';
 
 export { newChatMessageId };
 
@@ -38,11 +38,6 @@ type TimeValue = Date | { toDate(): Date } | null | undefined;
 export function formatMessageDate(value?: TimeValue): Pick<ChatMessage, 'date' | 'time' | 'timestamp'> {
   const timestamp = !value ? new Date() : value instanceof Date ? value : value.toDate();
   return { date: format(timestamp, 'EEE MMM d, yyyy'), time: format(timestamp, 'h:mm a'), timestamp };
-}
-
-function errorDetails(error: unknown) {
-  const { code, message, stack } = (error ?? {}) as { code?: unknown; message?: unknown; stack?: unknown };
-  return { code, message, stack };
 }
 
 const errorCode = (error: unknown) => (error as { code?: unknown } | null)?.code;

@@ -18,3 +18,9 @@ export function forLog(value: unknown): unknown {
   }
   return value;
 }
+
+/** What a failure's log line shows of it. */
+export function errorDetails(error: unknown): { code: unknown; message: unknown; stack: unknown } {
+  const { code, message, stack } = (error ?? {}) as { code?: unknown; message?: unknown; stack?: unknown };
+  return { code, message, stack };
+}

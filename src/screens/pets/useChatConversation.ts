@@ -14,18 +14,13 @@ import {
   type ChatMessage,
 } from '../../services/chatHistoryService';
 import { CHAT_APOLOGY, generateChatResponse } from '../../services/chatModelService';
-import { forLog } from '../../services/logging';
+import { errorDetails, forLog } from '../../services/logging';
 import { readPhotoFile } from '../../services/photoFile';
 import { appendOnce, welcomeKey, welcomeText, welcomedToday } from './chatConversation';
 
 /** A message made on this phone, not stored yet. */
 function localMessage(text: string, isUser: boolean, image?: string): ChatMessage {
   return { id: newChatMessageId(), text, isUser, ...(image ? { image } : {}), ...formatMessageDate(new Date()) };
-}
-
-function errorDetails(error: unknown) {
-  const { code, message, stack } = (error ?? {}) as { code?: unknown; message?: unknown; stack?: unknown };
-  return { code, message, stack };
 }
 
 export interface SendRequest {
