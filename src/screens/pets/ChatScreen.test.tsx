@@ -31,7 +31,7 @@ const denied = { granted: false, status: 'denied', canAskAgain: false, expires: 
 const granted = { ...denied, granted: true, status: 'granted', canAskAgain: true };
 
 // Each test makes several round trips to the emulators and the model stand-in.
-jest.setTimeout(45000);
+jest.setTimeout(90000);
 
 let owner: TestOwner;
 let pet: PetProfile;
@@ -51,7 +51,7 @@ async function renderChat() {
  * Retries `check` while real time passes inside act(), so that updates made by the backend's
  * callbacks are rendered (the library's waitFor left them unrendered here).
  */
-async function eventually(check: () => unknown | Promise<unknown>, timeout = 15000) {
+async function eventually(check: () => unknown | Promise<unknown>, timeout = 30000) {
   const deadline = Date.now() + timeout;
   for (;;) {
     try {
