@@ -1,6 +1,6 @@
 // The assistant chat's stored conversation: one document of "chatMessages" per message, stored
 // with its owner so the owner-only rules hold, read back in time order and followed live.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import {
   addChatMessage,
   getChatMessage,
