@@ -79,6 +79,28 @@ describe('the add form', () => {
     expect(screen.getByTestId('add-task-screen')).toBeTruthy();
   });
 
+  it('This Week Only: after a day that was not stored, only that day stays ticked for another try', async () => {
+    const today = new Date();
+    const labels = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+    const days = [labels[today.getDay()], labels[today.getDay() + 1]].filter(Boolean);
+    const todayKey = toDayKey(today);
+    const onAddTask = jest.fn(async (task: NewTask) => (task.dateKey === todayKey ? { success: false, error: new Error('refused') } : { success: true }) as WriteOutcome);
+    await open(onAddTask);
+    await fillForm();
+    await fireEvent.press(screen.getByTestId('task-frequency-thisWeek'));
+    for (const day of days) await fireEvent.press(screen.getByTestId(`task-day-${day}`));
+    await fireEvent.press(screen.getByTestId('task-time-button'));
+    await pick(tomorrowAt(23, 45));
+    await fireEvent.press(screen.getByTestId('picker-done'));
+    await fireEvent.press(screen.getByTestId('task-form-submit'));
+
+    await waitFor(() => expect(screen.getByTestId('task-form-submit')).toBeEnabled());
+    expect(onAddTask.mock.calls.map(([task]) => [task.dateKey, task.isThisWeek])).toEqual(days.map((_, offset) => [toDayKey(addLocalDays(today, offset)), true]));
+    expect(alerts()).toEqual([]);
+    expect(screen.getByTestId(`task-day-${days[0]}`)).toBeChecked();
+    if (days[1]) expect(screen.getByTestId(`task-day-${days[1]}`)).not.toBeChecked();
+  });
+
   it.each([
     ['nothing filled in', async () => undefined, 'Please fill in all required fields including notes'],
     ['no date and time', () => fillForm(), 'Please select a date and time'],

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../components/alert';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import type { RootScreenProps } from '../../navigation/types';
+import { fromDayKey } from '../../services/dates';
 import type { NewTask } from '../../services/dayTasks';
 import {
   firstProblem,
@@ -27,14 +28,17 @@ const FREQUENCIES: { value: Frequency; label: string }[] = [
 ];
 
 /**
- * Hands the tasks over, all at once; resolves to whether every one was stored. A handler that
+ * Hands the tasks over, all at once; resolves to the tasks that were not stored. A handler that
  * reports a failure has told the owner already; one that throws has not.
  */
-async function handOver(onAddTask: ((task: NewTask) => Promise<unknown>) | undefined, tasks: NewTask[]): Promise<boolean> {
+async function handOver(onAddTask: ((task: NewTask) => Promise<unknown>) | undefined, tasks: NewTask[]): Promise<NewTask[]> {
   if (!onAddTask) throw new Error('No handler for the new task');
   const outcomes = await Promise.all(tasks.map((task) => onAddTask(task)));
-  return outcomes.every((outcome) => (outcome as { success?: boolean } | undefined)?.success !== false);
+  return tasks.filter((_, index) => (outcomes[index] as { success?: boolean } | undefined)?.success === false);
 }
+
+/** The weekday label of a task's day. */
+const weekdayOf = (task: NewTask) => WEEKDAY_LABELS[fromDayKey(task.dateKey).getDay()];
 
 export default function AddTaskScreen({ navigation, route }: RootScreenProps<'AddTask'>) {
   const { petId, onAddTask } = route.params ?? {};
@@ -63,8 +67,15 @@ export default function AddTaskScreen({ navigation, route }: RootScreenProps<'Ad
     try {
       const input = { type, title, notes, priority, chosen: chosen as Date, petId };
       const tasks = frequency === 'once' ? [onceTask(input)] : thisWeekTasks(input, selectedDays, new Date());
-      // The handlers show their own alerts; success is spoken of only when every task was stored.
-      if (!(await handOver(onAddTask, tasks))) {
+      // The handlers show their own alerts.
+      const notStored = await handOver(onAddTask, tasks);
+      if (notStored.length > 0) {
+        // Success is spoken of only when every task was stored. The days that were stored are
+        // unticked, so trying again adds only the missing ones.
+        if (frequency === 'thisWeek') {
+          const missing = new Set<string>(notStored.map(weekdayOf));
+          setSelectedDays((days) => days.filter((day) => missing.has(day)));
+        }
         setBusy(false);
         return;
       }
