@@ -4,15 +4,14 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import * as ImagePicker from 'expo-image-picker';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { showAlert } from '../../components/alert';
 import { useSwipeRows } from '../../components/SwipeRow';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import { getWeekDates, isSameLocalDay, toDayKey } from '../../services/dates';
-import { pickScanPhoto, type PhotoSource } from '../../services/photoPicking';
 import type { DayTask } from '../../services/dayTasks';
 import CalendarTaskRow, { type RowHandlers } from './CalendarTaskRow';
+import { useNewPetPhoto } from '../scan/useNewPetPhoto';
 import { useCalendarTasks, type PetSection } from './useCalendarTasks';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -131,7 +130,7 @@ export default function CalendarScreen() {
   const calendar = useCalendarTasks();
   const { sections, selectedDate, setSelectedDate, loading, refreshing, refresh } = calendar;
   const swipe = useSwipeRows();
-  const [cameraPermission] = ImagePicker.useCameraPermissions();
+  const { pickImage } = useNewPetPhoto();
 
   // Handlers reach the latest calendar through a ref, so rows keep one stable set of them.
   const latest = useRef(calendar);
@@ -190,10 +189,6 @@ export default function CalendarScreen() {
     [navigation],
   );
 
-  const pickImage = async (source: PhotoSource) => {
-    const imageUri = await pickScanPhoto(source, cameraPermission);
-    if (imageUri) navigation.navigate('Result', { imageUri });
-  };
   const handleAddPet = () =>
     showAlert('Add Task Photo', 'Choose how you want to add your task photo', [
       { text: 'Take Photo', onPress: () => void pickImage('Camera') },
