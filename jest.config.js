@@ -28,6 +28,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
   transform: {
+    'firebase/firestore/dist/common-[^/]*\\.node\\.cjs\\.js$': '<rootDir>/jest/firestoreBackoff.js',
     '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
   },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))(?!.*\\.mjs$)`],
