@@ -103,6 +103,7 @@ journey("\"Take Photo\" captures with the browser's camera and reaches the resul
   if ((await waitForScreen(page, ['camera-capture', 'camera-grant'])) === 'camera-grant') await page.getByTestId('camera-grant').click();
   await page.getByTestId('camera-capture').click();
   // Chromium's drawn test pattern is the "photo"; the stand-in answers for it as for any photo.
-  await waitForScreen(page, 'result-progress');
+  // A quick answer can take the progress view away before a busy browser is looked at.
+  await waitForScreen(page, ['result-progress', 'result-screen'], ANALYSIS_TIMEOUT_MS);
   await waitForScreen(page, 'result-screen', ANALYSIS_TIMEOUT_MS);
 });
