@@ -48,8 +48,6 @@ describe('valuesMatch', () => {
 });
 
 describe('the same-pet check', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
 
   const pet = (species?: unknown, breed?: unknown): SpeciesAndBreed => ({ species, breed });
 
@@ -90,9 +88,6 @@ describe('a diagnosis run', () => {
   beforeEach(() => {
     standIn.reset();
     incrementAttempts.mockReset();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -71,8 +71,6 @@ describe('the report screen against the backend', () => {
 
   beforeEach(() => {
     jest.spyOn(Alert, 'alert');
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(async () => {
     jest.restoreAllMocks();
