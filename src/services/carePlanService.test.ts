@@ -9,7 +9,7 @@ import {
 import { defaultWeeklyCareTemplate, speciesTemplates } from './careTemplates';
 import { normalizePetAnalysis } from './petAnalysisService';
 import { buildPetInfoText } from './petInfoText';
-import { sentBodies, startModelStandIn, useFakeTimersWithRealIo, type ModelStandIn } from '../../tests/support/modelStandIn';
+import { sentBodies, useFakeTimersWithRealIo, useModelStandIn } from '../../tests/support/modelStandIn';
 
 const analysis = normalizePetAnalysis({ species: 'Dog', breed: 'Beagle', physicalAttributes: { coat: 'Short' } });
 const petInfoText = buildPetInfoText(analysis);
@@ -163,22 +163,11 @@ describe('species templates', () => {
 });
 
 describe('asking the model for a plan', () => {
-  let standIn: ModelStandIn;
+  const standIn = useModelStandIn();
   const options = () => ({ baseUrl: standIn.url, apiKey: 'test-key' });
   const maxTokens = () => sentBodies(standIn).map((body) => body.max_tokens);
 
-  beforeAll(async () => {
-    standIn = await startModelStandIn({ port: 0 });
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => {
-    standIn.reset();
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('accepts a fenced seven-day plan on the first attempt, with one empty day', async () => {
     const plan = week({ '3': { tasks: [] } });

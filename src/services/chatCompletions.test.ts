@@ -17,7 +17,7 @@ import {
 } from './chatCompletions';
 import { buildCarePlanRequest } from './carePlanService';
 import { buildAnalysisRequest, buildValidationRequest } from './petAnalysisService';
-import { asLogged, startModelStandIn, until, useFakeTimersWithRealIo, type ModelStandIn } from '../../tests/support/modelStandIn';
+import { asLogged, startModelStandIn, until, useFakeTimersWithRealIo, useModelStandIn } from '../../tests/support/modelStandIn';
 
 const ok = (content: unknown): HttpAnswer => ({
   status: 200,
@@ -225,12 +225,7 @@ describe('request bodies', () => {
 });
 
 describe('the transport', () => {
-  let standIn: ModelStandIn;
-  beforeAll(async () => {
-    standIn = await startModelStandIn({ port: 0 });
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => standIn.reset());
+  const standIn = useModelStandIn();
 
   it('posts to <base>/v1/chat/completions with the JSON and bearer headers', async () => {
     const request = buildValidationRequest('QUJD');
@@ -292,16 +287,7 @@ describe('the transport', () => {
 });
 
 describe('attempts', () => {
-  let log: jest.SpyInstance;
-  let errors: jest.SpyInstance;
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('waits base × 2^(n−1) after failed attempts 1 and 2, then fails at once with the last failure', async () => {
     useFakeTimersWithRealIo();
@@ -327,8 +313,8 @@ describe('attempts', () => {
     await expect(result).resolves.toEqual({ success: false, error: 'failure 3' });
     expect(started).toEqual([0, 1000, 3000]);
     expect(jest.getTimerCount()).toBe(0);
-    expect(log.mock.calls).toEqual([['Attempt 1 of 3'], ['Attempt 2 of 3'], ['Attempt 3 of 3']]);
-    expect(errors.mock.calls.map(([prefix]) => prefix)).toEqual(['Attempt 1 failed:', 'Attempt 2 failed:', 'Attempt 3 failed:']);
+    expect(jest.mocked(console.log).mock.calls).toEqual([['Attempt 1 of 3'], ['Attempt 2 of 3'], ['Attempt 3 of 3']]);
+    expect(jest.mocked(console.error).mock.calls.map(([prefix]) => prefix)).toEqual(['Attempt 1 failed:', 'Attempt 2 failed:', 'Attempt 3 failed:']);
   });
 
   it('ends the loop at the first outcome', async () => {

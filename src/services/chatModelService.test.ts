@@ -1,4 +1,4 @@
-import { asLogged, startModelStandIn, sentBodies, type ModelStandIn } from '../../tests/support/modelStandIn';
+import { asLogged, sentBodies, useModelStandIn } from '../../tests/support/modelStandIn';
 import {
   CHAT_APOLOGY,
   convertToPetLanguage,
@@ -7,7 +7,7 @@ import {
   type ChatPet,
 } from './chatModelService';
 
-let standIn: ModelStandIn;
+const standIn = useModelStandIn();
 const options = () => ({ baseUrl: standIn.url, apiKey: 'any-key' });
 
 const biscuit = {
@@ -27,16 +27,6 @@ const biscuit = {
 };
 const photo = `data:image/jpeg;base64,${Buffer.from(Array.from({ length: 3000 }, (_, index) => index % 256)).toString('base64')}`;
 
-beforeAll(async () => {
-  standIn = await startModelStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('generateChatResponse', () => {
   it.each([

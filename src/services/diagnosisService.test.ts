@@ -11,7 +11,7 @@ import {
   type SpeciesAndBreed,
 } from './diagnosisService';
 import { speciesSynonyms } from './speciesSynonyms';
-import { sentBodies, startModelStandIn, until, useFakeTimersWithRealIo, type ModelStandIn } from '../../tests/support/modelStandIn';
+import { sentBodies, until, useFakeTimersWithRealIo, useModelStandIn } from '../../tests/support/modelStandIn';
 
 // The phone's file system, backed by real files on this machine.
 jest.mock('expo-file-system', () => require('../../tests/support/localFileSystem').localFileSystem());
@@ -48,7 +48,6 @@ describe('valuesMatch', () => {
 });
 
 describe('the same-pet check', () => {
-
   const pet = (species?: unknown, breed?: unknown): SpeciesAndBreed => ({ species, breed });
 
   it.each([
@@ -77,22 +76,12 @@ describe('the same-pet check', () => {
 });
 
 describe('a diagnosis run', () => {
-  let standIn: ModelStandIn;
+  const standIn = useModelStandIn();
   const incrementAttempts = jest.fn();
   const kinds = () => standIn.requests().map((request) => request.kind);
 
-  beforeAll(async () => {
-    standIn = await startModelStandIn({ port: 0 });
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => {
-    standIn.reset();
-    incrementAttempts.mockReset();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  beforeEach(() => incrementAttempts.mockReset());
+  afterEach(() => jest.useRealTimers());
 
   const run = (overrides: Partial<DiagnosisInput> = {}) =>
     runDiagnosis({

@@ -11,7 +11,7 @@ import {
   reportsSeveralPets,
 } from './petAnalysisService';
 import { extractPetInfo } from './petInfoText';
-import { asLogged, sentBodies, startModelStandIn, until, useFakeTimersWithRealIo, type ModelStandIn } from '../../tests/support/modelStandIn';
+import { asLogged, sentBodies, until, useFakeTimersWithRealIo, useModelStandIn } from '../../tests/support/modelStandIn';
 
 // The phone's file system, backed by real files on this machine; "hangs.jpg" never finishes reading.
 jest.mock('expo-file-system', () => {
@@ -42,24 +42,11 @@ const SMALL = photo('small.jpg', Buffer.from(Array.from({ length: 3000 }, (_, in
 const LARGE = photo('large.jpg', Buffer.alloc(1048577, 1));
 const HANGS = photo('hangs.jpg', Buffer.from('never read'));
 
-let standIn: ModelStandIn;
+const standIn = useModelStandIn();
 const options = () => ({ baseUrl: standIn.url, apiKey: 'test-key' });
 const kinds = () => standIn.requests().map((request) => request.kind);
 
-beforeAll(async () => {
-  standIn = await startModelStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('the scan of a new photograph', () => {
   it('validates, analyses and plans, reporting progress in order', async () => {

@@ -3,10 +3,10 @@ import OpenAI from 'openai';
 import { READING_RULES, askModel, photoPart, textPart, type ChatCompletionRequest } from '../../src/services/chatCompletions';
 import { buildCarePlanRequest, checkCarePlan } from '../../src/services/carePlanService';
 import { buildAnalysisRequest, buildValidationRequest, normalizePetAnalysis } from '../../src/services/petAnalysisService';
-import { startModelStandIn, type ModelStandIn } from '../support/modelStandIn';
+import { useModelStandIn } from '../support/modelStandIn';
 import { streamBody } from '../support/standIns';
 
-let standIn: ModelStandIn;
+const standIn = useModelStandIn();
 const options = () => ({ baseUrl: standIn.url, apiKey: 'any-key' });
 const photo = (seed: number) => Buffer.from(Array.from({ length: 512 }, (_, index) => (index * seed) % 256)).toString('base64');
 
@@ -30,11 +30,6 @@ const control = async (route: string, body?: unknown) => {
   return response.json();
 };
 
-beforeAll(async () => {
-  standIn = await startModelStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
 
 describe('the model stand-in', () => {
   it('answers each scan request with a well-formed answer the app reads', async () => {

@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import * as dayRecords from '../../services/collections/completedTasks';
 import { listPets } from '../../services/collections/pets';
 import { toDayKey } from '../../services/dates';
-import { startModelStandIn, type ModelStandIn } from '../../../tests/support/modelStandIn';
+import { useModelStandIn } from '../../../tests/support/modelStandIn';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
 import { isUploadStart, recordAttemptWaits, refuseUploads } from '../../../tests/support/saveSupport';
 import ResultScreen from './ResultScreen';
@@ -77,32 +77,24 @@ async function openResult(imageUri = PHOTO) {
 const RESULT_TIMEOUT = { timeout: 15000 };
 const routes = () => navigation.getRootState()?.routes.map((route) => [route.name, route.params]);
 
-let model: ModelStandIn;
+const model = useModelStandIn();
 const network = setupServer();
 let uploadStarts: number;
-beforeAll(async () => {
-  model = await startModelStandIn({ port: 0 });
+beforeAll(() => {
   mockModel.url = model.url;
   network.listen({ onUnhandledRequest: 'bypass' });
   network.events.on('request:start', ({ request }) => {
     if (isUploadStart(request)) uploadStarts += 1;
   });
 });
-afterAll(async () => {
-  network.close();
-  await model.close();
-});
+afterAll(() => network.close());
 
 let uid: string;
 beforeEach(async () => {
-  model.reset();
   uploadStarts = 0;
   await signOut(auth);
   ({ user: { uid } } = await createUserWithEmailAndPassword(auth, uniqueEmail('result'), TEST_PASSWORD));
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   network.resetHandlers();
