@@ -66,10 +66,19 @@ function scriptsOf(outputDir) {
   return [...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => path.join(outputDir, match[1]));
 }
 
-function bundleSize(outputDir) {
+/** The scripts split off for later (fetched after start-up, when their code is first needed). */
+function laterScriptsOf(outputDir) {
+  const atStart = new Set(scriptsOf(outputDir));
+  return fs
+    .readdirSync(outputDir, { recursive: true })
+    .map((name) => path.join(outputDir, name))
+    .filter((file) => file.endsWith('.js') && !atStart.has(file));
+}
+
+function bundleSize(files) {
   let raw = 0;
   let gzip = 0;
-  for (const file of scriptsOf(outputDir)) {
+  for (const file of files) {
     const bytes = fs.readFileSync(file);
     raw += bytes.length;
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
@@ -197,7 +206,8 @@ async function main() {
       exportWeb(ROOT, path.join(work, 'app')),
       exportWeb(path.join(ROOT, 'bench', 'blank'), path.join(work, 'blank')),
     ]);
-    const sizes = { app: bundleSize(appDir), blank: bundleSize(blankDir) };
+    const sizes = { app: bundleSize(scriptsOf(appDir)), blank: bundleSize(scriptsOf(blankDir)) };
+    const later = bundleSize(laterScriptsOf(appDir));
 
     for (const dir of [appDir, blankDir]) servers.push(await startStaticServer({ root: dir }));
     const urls = { app: servers[0].url, blank: servers[1].url };
@@ -224,6 +234,7 @@ async function main() {
       console.log(`${label.padEnd(26)}${app.padStart(10)}${blank.padStart(10)}${`${value.toFixed(2)}×`.padStart(9)}`);
     }
     console.log(`first text paints (ms): app ${paints.app.map((v) => v.toFixed(0)).join(' ')}; blank ${paints.blank.map((v) => v.toFixed(0)).join(' ')}`);
+    console.log(`the app's scripts fetched after start-up: ${kb(later.raw)} raw, ${kb(later.gzip)} gzip`);
     const worst = Math.max(...rows.map((row) => row[3]));
     console.log(`\nGoal: at most ${GOAL}× on each: ${worst <= GOAL ? 'met' : `missed (worst ${ratio(worst, 1)})`}.`);
 

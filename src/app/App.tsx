@@ -1,5 +1,3 @@
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer } from '@react-navigation/native';
@@ -8,10 +6,11 @@ import { PetProvider } from '../context/PetContext';
 import { DiagnosisProvider } from '../context/DiagnosisContext';
 import AppNavigator from '../navigation/AppNavigator';
 import { AlertHost } from '../components/alert';
+import GestureRoot from './GestureRoot';
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <AuthProvider>
@@ -25,8 +24,6 @@ export default function App() {
         </AuthProvider>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

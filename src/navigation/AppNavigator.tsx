@@ -1,29 +1,33 @@
+import { useEffect } from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './types';
 import TabNavigator from './TabNavigator';
 import SplashScreen from '../screens/auth/SplashScreen';
-import OnboardingScreen from '../screens/auth/OnboardingScreen';
-import LoginScreen from '../screens/auth/LoginScreen';
-import SignupScreen from '../screens/auth/SignupScreen';
-import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';
-import DiagnosePreviewScreen from '../screens/scan/DiagnosePreviewScreen';
-import PetDetailsScreen from '../screens/pets/PetDetailsScreen';
-import ResultScreen from '../screens/scan/ResultScreen';
-import CameraScreen from '../screens/scan/CameraScreen';
-import ChatScreen from '../screens/pets/ChatScreen';
-import HelpSupportScreen from '../screens/more/HelpSupportScreen';
-import AboutScreen from '../screens/more/AboutScreen';
-import PrivacyPolicyScreen from '../screens/more/PrivacyPolicyScreen';
-import TermsOfServiceScreen from '../screens/more/TermsOfServiceScreen';
-import StatisticsScreen from '../screens/pets/StatisticsScreen';
-import AddTaskScreen from '../screens/tasks/AddTaskScreen';
-import EditTaskScreen from '../screens/tasks/EditTaskScreen';
-import VeterinaryConsultationScreen from '../screens/services/VeterinaryConsultationScreen';
-import PetGroomingScreen from '../screens/services/PetGroomingScreen';
-import PetSittingScreen from '../screens/services/PetSittingScreen';
-import PetTrainingScreen from '../screens/services/PetTrainingScreen';
-import DiagnoseReportScreen from '../screens/scan/DiagnoseReportScreen';
-import EmergencyCareScreen from '../screens/services/EmergencyCareScreen';
+import { lazyScreen, preloadLaterScreens } from './lazyScreen';
+
+// Only the splash is in the start-up code; the rest loads while it shows.
+const OnboardingScreen = lazyScreen('OnboardingScreen');
+const LoginScreen = lazyScreen('LoginScreen');
+const SignupScreen = lazyScreen('SignupScreen');
+const ForgotPasswordScreen = lazyScreen('ForgotPasswordScreen');
+const DiagnosePreviewScreen = lazyScreen('DiagnosePreviewScreen');
+const PetDetailsScreen = lazyScreen('PetDetailsScreen');
+const ResultScreen = lazyScreen('ResultScreen');
+const CameraScreen = lazyScreen('CameraScreen');
+const ChatScreen = lazyScreen('ChatScreen');
+const HelpSupportScreen = lazyScreen('HelpSupportScreen');
+const AboutScreen = lazyScreen('AboutScreen');
+const PrivacyPolicyScreen = lazyScreen('PrivacyPolicyScreen');
+const TermsOfServiceScreen = lazyScreen('TermsOfServiceScreen');
+const StatisticsScreen = lazyScreen('StatisticsScreen');
+const AddTaskScreen = lazyScreen('AddTaskScreen');
+const EditTaskScreen = lazyScreen('EditTaskScreen');
+const VeterinaryConsultationScreen = lazyScreen('VeterinaryConsultationScreen');
+const PetGroomingScreen = lazyScreen('PetGroomingScreen');
+const PetSittingScreen = lazyScreen('PetSittingScreen');
+const PetTrainingScreen = lazyScreen('PetTrainingScreen');
+const DiagnoseReportScreen = lazyScreen('DiagnoseReportScreen');
+const EmergencyCareScreen = lazyScreen('EmergencyCareScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,7 +44,15 @@ export const slide: NativeStackNavigationOptions = {
   fullScreenGestureEnabled: true,
 };
 
+/** The later screens are fetched once the splash has painted, well before it ends (2 s). */
+const PRELOAD_AFTER_MS = 500;
+
 export default function AppNavigator() {
+  useEffect(() => {
+    const timer = setTimeout(preloadLaterScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
       <Stack.Screen name="Splash" component={SplashScreen} />

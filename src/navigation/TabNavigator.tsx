@@ -4,13 +4,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useAuth } from '../context/AuthContext';
 import ProtectedTab from './ProtectedTab';
 import type { TabParamList, TabRouteName } from './types';
-import ScanScreen from '../screens/scan/ScanScreen';
-import MyPetsScreen from '../screens/pets/MyPetsScreen';
-import CalendarScreen from '../screens/tasks/CalendarScreen';
-import ServicesScreen from '../screens/services/ServicesScreen';
-import MoreScreen from '../screens/more/MoreScreen';
+import { lazyScreen } from './lazyScreen';
 import { colors } from '../components/theme';
 
+const ScanScreen = lazyScreen('ScanScreen');
+const MyPetsScreen = lazyScreen('MyPetsScreen');
+const CalendarScreen = lazyScreen('CalendarScreen');
+const ServicesScreen = lazyScreen('ServicesScreen');
+const MoreScreen = lazyScreen('MoreScreen');
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

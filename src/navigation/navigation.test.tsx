@@ -8,6 +8,7 @@ import { PetProvider } from '../context/PetContext';
 import { DiagnosisProvider } from '../context/DiagnosisContext';
 import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
 import AppNavigator from './AppNavigator';
+import { preloadLaterScreens } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -30,6 +31,9 @@ async function renderApp() {
 const stackRoutes = () => navigation.getRootState()?.routes.map((route) => route.name);
 const currentRoute = () => navigation.getCurrentRoute()?.name;
 const afterSplash = { timeout: 4000 };
+
+// Loading the screens' code the first time can outlast the splash's clock in a cold test run.
+beforeAll(preloadLaterScreens);
 
 beforeEach(async () => {
   await signOut(auth);

@@ -34,6 +34,8 @@ journey('a new owner scans a photo from the library, reads the result and saves 
   await page.getByTestId('signup-submit').click();
   await waitForScreen(page, 'pets-empty');
 
+  // A slow first answer keeps the progress in view long enough for a busy browser to be looked at.
+  await modelControl('queue', { answers: [{ for: 'validation', delayMs: 3000 }] });
   await pickFromLibrary(page, 'scan-gallery', PET_PHOTO);
   await waitForScreen(page, 'result-progress');
   await page.getByTestId('mark-analysing').filter({ hasText: 'Analyzing your pet...' }).waitFor();

@@ -31,3 +31,37 @@ it.each([
   const glyphMap = require(`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${family}.json`);
   for (const [name, code] of Object.entries(glyphs)) expect([name, code]).toEqual([name, glyphMap[name]]);
 });
+
+/** The modules that the browser's start-up script holds: static imports only, web files first. */
+function startModules(entry: string): { ours: string[]; libraries: Set<string> } {
+  const seen = new Set<string>();
+  const libraries = new Set<string>();
+  const resolve = (from: string, specifier: string) => {
+    const base = path.resolve(path.dirname(from), specifier);
+    const candidates = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.ts'].map((suffix) => base + suffix);
+    return candidates.find((file) => fs.existsSync(file)) ?? null;
+  };
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const source = fs.readFileSync(file, 'utf8');
+    // `import type` is erased; `import(...)` is split off and loads later.
+    for (const [, specifier] of source.matchAll(/^(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm)) {
+      if (!specifier.startsWith('.')) libraries.add(specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/'));
+      else {
+        const target = resolve(file, specifier);
+        if (target) visit(target);
+      }
+    }
+  };
+  visit(entry);
+  return { ours: [...seen].map((file) => path.relative(SRC, file)), libraries };
+}
+
+it('starts in the browser with the splash alone: the other screens and the gesture library load later', () => {
+  const { ours, libraries } = startModules(path.join(SRC, 'app/App.tsx'));
+  expect(ours).toContain('screens/auth/SplashScreen.tsx');
+  expect(ours.filter((file) => file.startsWith('screens/') && !file.startsWith('screens/auth/'))).toEqual([]);
+  expect(ours.filter((file) => /^[A-Z]\w*Screen\.tsx$/.test(path.basename(file)))).toEqual(['screens/auth/SplashScreen.tsx']);
+  expect([...libraries]).not.toContain('react-native-gesture-handler');
+});
