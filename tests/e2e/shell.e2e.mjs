@@ -30,6 +30,23 @@ journey('a new browser sees the onboarding once and then lands on "Login"', asyn
   assert.equal(await waitForScreen(page, [LOGIN, ONBOARDING]), LOGIN);
 });
 
+journey('a browser that cannot fetch the later screens yet shows them loading, and the onboarding once it can', async (page) => {
+  // The start-up script holds only the splash; the other screens come as one script of their own.
+  const laterScreens = '**/laterScreens-*.js';
+  let refused = 0;
+  await page.route(laterScreens, (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await openApp(page);
+  await waitForScreen(page, 'screen-loading');
+  assert.ok(refused > 0, 'the later screens were asked for');
+
+  await page.unroute(laterScreens);
+  await waitForScreen(page, ONBOARDING);
+  assert.deepEqual(page.pageErrors, []);
+});
+
 journey('a signed-in owner is still signed in after a reload', async (page) => {
   await signIn(page);
 
