@@ -12,14 +12,12 @@ describe('environment configuration', () => {
   });
 
   it('logs the environment and backend settings but never a key', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const config = getEnvVars('production');
-    const logged = JSON.stringify(log.mock.calls);
-    expect(log).toHaveBeenCalledWith('Current Environment:', 'production');
-    expect(log).toHaveBeenCalledWith('Firebase Config:', expect.objectContaining({ projectId: config.firebaseConfig.projectId }));
+    const logged = JSON.stringify(jest.mocked(console.log).mock.calls);
+    expect(console.log).toHaveBeenCalledWith('Current Environment:', 'production');
+    expect(console.log).toHaveBeenCalledWith('Firebase Config:', expect.objectContaining({ projectId: config.firebaseConfig.projectId }));
     expect(logged).not.toContain('apiKey');
     expect(logged).not.toContain(config.firebaseConfig.apiKey);
     expect(logged).not.toContain(config.openai.apiKey);
-    log.mockRestore();
   });
 });

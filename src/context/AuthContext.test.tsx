@@ -18,7 +18,6 @@ import {
 } from './AuthContext';
 
 let current: Partial<AuthContextValue> = {};
-let consoleError: jest.SpyInstance;
 
 function Probe() {
   current = useAuth();
@@ -46,10 +45,7 @@ beforeEach(async () => {
   await signOut(auth);
   await AsyncStorage.clear();
   current = {};
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-
-afterEach(() => consoleError.mockRestore());
 
 describe('messages', () => {
   it.each([

@@ -59,13 +59,11 @@ it("drops an earlier day's counts and removes the item", async () => {
 });
 
 it('keeps an unreadable item and starts empty', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await AsyncStorage.setItem(DIAGNOSIS_ATTEMPTS_KEY, '{not json');
   await renderStore();
   expect(current.getAttempts('rex')).toBe(0);
   expect(await AsyncStorage.getItem(DIAGNOSIS_ATTEMPTS_KEY)).toBe('{not json');
-  expect(error).toHaveBeenCalledWith('Error loading diagnosis attempts:', expect.anything());
-  error.mockRestore();
+  expect(console.error).toHaveBeenCalledWith('Error loading diagnosis attempts:', expect.anything());
 });
 
 it('counts and saves every attempt, and keeps counting when the save fails', async () => {
@@ -75,12 +73,10 @@ it('counts and saves every attempt, and keeps counting when the save fails', asy
   expect(screen.getByTestId('attempts')).toHaveTextContent('2');
   expect(JSON.parse((await AsyncStorage.getItem(DIAGNOSIS_ATTEMPTS_KEY))!)).toEqual({ attempts: { rex: 2 }, date: noon.toISOString() });
 
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
   await act(() => current.incrementAttempts('rex'));
   expect(current.getAttempts('rex')).toBe(3);
-  expect(error).toHaveBeenCalledWith('Error saving diagnosis attempts:', expect.any(Error));
-  error.mockRestore();
+  expect(console.error).toHaveBeenCalledWith('Error saving diagnosis attempts:', expect.any(Error));
 });
 
 it("does not let yesterday's counts block today while the app stays open", async () => {
@@ -97,7 +93,5 @@ it("does not let yesterday's counts block today while the app stays open", async
 });
 
 it('fails outside a provider', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await expect(async () => render(<Probe />)).rejects.toThrow('useDiagnosis must be used within a DiagnosisProvider');
-  error.mockRestore();
 });

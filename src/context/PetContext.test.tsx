@@ -100,7 +100,5 @@ it.each([
 });
 
 it('fails outside a provider', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await expect(async () => render(<Probe />)).rejects.toThrow('usePets must be used within a PetProvider');
-  error.mockRestore();
 });

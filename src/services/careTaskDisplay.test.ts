@@ -22,10 +22,8 @@ describe('formatTime', () => {
   });
 
   it('gives "00:00" for a value that is not text, after a console line', () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(formatTime(830)).toBe('00:00');
-    expect(errors).toHaveBeenCalledWith('Error formatting time:', expect.any(Error));
-    errors.mockRestore();
+    expect(console.error).toHaveBeenCalledWith('Error formatting time:', expect.any(Error));
   });
 });
 

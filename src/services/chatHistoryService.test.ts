@@ -44,11 +44,6 @@ describe('formatMessageDate', () => {
 
 describe('against the emulators', () => {
   beforeAll(() => setLogLevel('error'));
-  beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
   afterEach(async () => {
     jest.restoreAllMocks();
     await signOut(auth);

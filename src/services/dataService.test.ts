@@ -9,9 +9,6 @@ async function newOwner() {
   return user.uid;
 }
 
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-afterEach(() => jest.mocked(console.error).mockRestore());
-
 it('answers an owner without pets with an empty list', async () => {
   const uid = await newOwner();
   await expect(getUserPets(uid)).resolves.toEqual({ success: true, pets: [] });

@@ -73,9 +73,7 @@ describe('formatDateTime', () => {
   });
 
   it('shows an unreadable timestamp as "Invalid date" and logs it', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(formatDateTime('last tuesday')).toBe('Invalid date');
-    expect(error).toHaveBeenCalledWith('Error formatting date:', expect.any(RangeError));
-    error.mockRestore();
+    expect(console.error).toHaveBeenCalledWith('Error formatting date:', expect.any(RangeError));
   });
 });

@@ -17,8 +17,6 @@ afterAll(() => network.close());
 let waits: number[];
 beforeEach(() => {
   waits = recordAttemptWaits();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   network.resetHandlers();

@@ -52,9 +52,7 @@ describe('Care Plan times', () => {
   });
 
   it.each(['morning', 'ab:cd'])('shows %s unchanged and logs it', (time) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(formatPlanTime(time, true)).toBe(time);
-    expect(log).toHaveBeenCalledWith('Error formatting time:', expect.any(Error));
-    log.mockRestore();
+    expect(console.log).toHaveBeenCalledWith('Error formatting time:', expect.any(Error));
   });
 });

@@ -17,7 +17,6 @@ const picked = (fileSize?: number) => ({ canceled: false, assets: [{ uri: 'file:
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   picker.launchCameraAsync.mockResolvedValue(picked(1000));
   picker.launchImageLibraryAsync.mockResolvedValue(picked(1000));

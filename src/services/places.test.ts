@@ -9,13 +9,6 @@ const place = (name: string | undefined, types: string[] = []): Place => ({ plac
 const names = (places: Place[]) => places.map((found) => found.name);
 const km = (found: Place) => calculateDistance(HOME.lat, HOME.lng, found.geometry.location.lat, found.geometry.location.lng);
 
-let errors: jest.SpyInstance;
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
 describe('straight-line distance', () => {
   it.each([
     [0, 0, 0, 1, 111.19],
@@ -117,7 +110,7 @@ describe.each<PlacesApi>(['legacy', 'new'])('against the maps stand-in, %s back-
       try {
         const hasty = serviceOn(strict, api, { wait: () => Promise.resolve() });
         await expect(hasty.searchNearbyGroomers(HOME.lat, HOME.lng)).rejects.toMatchObject({ code: 'INVALID_REQUEST' });
-        expect(errors).toHaveBeenCalledWith('Error searching nearby groomers:', expect.any(PlacesError));
+        expect(console.error).toHaveBeenCalledWith('Error searching nearby groomers:', expect.any(PlacesError));
       } finally {
         await strict.close();
       }
@@ -146,7 +139,7 @@ describe.each<PlacesApi>(['legacy', 'new'])('against the maps stand-in, %s back-
     const vets = await service().searchNearbyVets(HOME.lat, HOME.lng);
     const missing = vets.find((one) => one.name === 'Bayside Cat Clinic')!;
     await expect(service().getPlaceDetails(missing.place_id)).rejects.toMatchObject({ code: 'NOT_FOUND' });
-    expect(errors).toHaveBeenCalledWith('Error fetching place details:', expect.any(PlacesError));
+    expect(console.error).toHaveBeenCalledWith('Error fetching place details:', expect.any(PlacesError));
   });
 
   it('measures every driving distance in one request, the straight line where there is no route', async () => {
@@ -158,8 +151,8 @@ describe.each<PlacesApi>(['legacy', 'new'])('against the maps stand-in, %s back-
       const expected = one.name === 'Greenway Veterinary Centre' ? km(one) : km(one) * 1.25;
       expect(road[index]).toBeCloseTo(expected, 2);
     });
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(errors).toHaveBeenCalledWith('Error getting driving distance:', expect.any(PlacesError));
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith('Error getting driving distance:', expect.any(PlacesError));
   });
 
   it('gives one driving distance in kilometres', async () => {
@@ -187,7 +180,7 @@ describe.each<PlacesApi>(['legacy', 'new'])('against the maps stand-in, %s back-
       expect(failure).toBeInstanceOf(PlacesError);
       expect(failure).toMatchObject({ code });
       expect(String((failure as Error).message)).not.toContain(standIn.key);
-      expect(errors).toHaveBeenCalledWith(KINDS[kind].failureLog, failure);
+      expect(console.error).toHaveBeenCalledWith(KINDS[kind].failureLog, failure);
     }
   });
 });
@@ -285,10 +278,9 @@ describe('the requests as sent (msw)', () => {
   });
 
   it('legacy details without a result give nothing and log only the answer', async () => {
-    const infos = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     answer = () => ({ status: 'OK' });
     expect(await legacy().getPlaceDetails('x')).toBeUndefined();
-    expect(infos.mock.calls.map(([label]) => label)).toEqual(['Place details response:']);
+    expect(jest.mocked(console.info).mock.calls.map(([label]) => label)).toEqual(['Place details response:']);
   });
 
   it.each([
@@ -298,14 +290,14 @@ describe('the requests as sent (msw)', () => {
   ])('a driving distance from %s is the straight line', async (_, body, logs) => {
     answer = () => body;
     expect(await legacy().getDrivingDistance(0, 0, 0, 1)).toBeCloseTo(111.19, 2);
-    expect(errors).toHaveBeenCalledTimes(logs);
+    expect(console.error).toHaveBeenCalledTimes(logs);
   });
 
   it('the key never reaches a log line when the service cannot be reached', async () => {
     server.use(http.all(`${HOST}/*`, () => HttpResponse.error()));
     const failure = await legacy().searchNearbyVets(0, 0).catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: 'NETWORK' });
-    expect(JSON.stringify(errors.mock.calls.map((call) => call.map(String)))).not.toContain(KEY);
+    expect(JSON.stringify(jest.mocked(console.error).mock.calls.map((call) => call.map(String)))).not.toContain(KEY);
   });
 
   it('new: nearby search posts the circle and the kind\'s types with the key and field mask in headers', async () => {

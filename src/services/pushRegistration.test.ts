@@ -14,11 +14,6 @@ const phone = (overrides: Partial<PushPlatform> = {}): PushPlatform => ({
   ...overrides,
 });
 
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('push registration', () => {
   it('yields the token for the project without asking an owner who already allowed it', async () => {
@@ -42,7 +37,7 @@ describe('push registration', () => {
   ])('fails with %s, logging the message and never a token', async (_label, overrides, message) => {
     const platform = phone(overrides as Partial<PushPlatform>);
     await expect(registerForPushNotificationsAsync(platform)).rejects.toThrow(message);
-    expect(logged).toHaveBeenCalledWith(message);
+    expect(console.error).toHaveBeenCalledWith(message);
   });
 
   it('is not held up by a channel set-up that fails', async () => {
@@ -53,6 +48,6 @@ describe('push registration', () => {
   it('ends quietly on the "no physical device" failure in a browser', async () => {
     const browser: typeof import('./pushPlatform') = jest.requireActual('./pushPlatform.ts');
     await expect(registerForPushNotificationsAsync(browser.pushPlatform)).rejects.toThrow(PUSH_MESSAGES.notADevice);
-    expect(logged).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledTimes(1);
   });
 });

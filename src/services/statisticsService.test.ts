@@ -67,7 +67,6 @@ describe('against the emulator', () => {
 
   beforeAll(async () => {
     uid = (await createUserWithEmailAndPassword(auth, uniqueEmail('stats'), TEST_PASSWORD)).user.uid;
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   it('gives a pet without records seven zero days, no types and zero priorities', async () => {

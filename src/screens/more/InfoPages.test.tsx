@@ -84,10 +84,9 @@ it.each([
 
 it('opens nothing when the phone has no mail app', async () => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await render(<Help {...propsFor('HelpSupport')} />);
   await fireEvent.press(screen.getByTestId('help-email-support'));
-  await waitFor(() => expect(warn).toHaveBeenCalled());
+  await waitFor(() => expect(console.warn).toHaveBeenCalled());
   expect(Linking.openURL).not.toHaveBeenCalled();
 });
 

@@ -89,13 +89,10 @@ function refuseAccountDeletion() {
   );
 }
 
-let consoleError: jest.SpyInstance;
-
 beforeEach(async () => {
   await signOut(auth);
   await AsyncStorage.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -262,7 +259,7 @@ describe('sign-out', () => {
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to logout. Please try again.', [{ text: 'OK' }], undefined),
     );
-    expect(consoleError).toHaveBeenCalledWith('Error during logout:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Error during logout:', expect.any(Error));
     expect(screen.queryByTestId('more-busy')).toBeNull();
     expect(screen.getByTestId('more-logout')).toBeEnabled();
     expect(auth.currentUser?.uid).toBe(uid);
@@ -311,7 +308,7 @@ describe('account deletion', () => {
     expect((await AsyncStorage.multiGet(SIGN_OUT_KEYS)).every(([, value]) => value === '"x"')).toBe(true);
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     // The deletion signed the account out already: nothing is left to fail at sign-out.
-    expect(consoleError).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('keeps the profile and the account when Firebase asks for a recent sign-in', async () => {
@@ -331,7 +328,7 @@ describe('account deletion', () => {
         undefined,
       ),
     );
-    expect(consoleError).toHaveBeenCalledWith(
+    expect(console.error).toHaveBeenCalledWith(
       'Error during account deletion:',
       expect.objectContaining({ code: 'auth/requires-recent-login' }),
     );

@@ -104,7 +104,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.mocked(ImagePicker.useCameraPermissions).mockReturnValue([granted as never, jest.fn(), jest.fn()]);
-  for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.restoreAllMocks();

@@ -24,7 +24,6 @@ let nextId = 1;
 beforeEach(async () => {
   await signOut(auth);
   await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -126,7 +125,6 @@ it('deletes a pet with its day records, chat messages and photo, and nothing els
 it('cancelling deletes nothing; a refused deletion keeps the pet listed, and its chat opens', async () => {
   const owner = await createOwner('delete-refused');
   const pet = await petWithHistory(owner, 'Biscuit');
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
   await openMyPets();
   await waitFor(() => expect(screen.getByTestId(`my-pet-card-${pet.id}`)).toBeTruthy());
@@ -139,7 +137,7 @@ it('cancelling deletes nothing; a refused deletion keeps the pet listed, and its
   await fireEvent.press(screen.getByTestId(`my-pet-delete-${pet.id}`));
   await pressAlertButton('Delete Pet', 'Delete');
   await waitFor(() => expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Failed to delete pet. Please try again.', undefined, undefined));
-  expect(error).toHaveBeenCalledWith('Error deleting pet:', expect.any(Error));
+  expect(console.error).toHaveBeenCalledWith('Error deleting pet:', expect.any(Error));
   expect(screen.queryByTestId('my-pets-deleting')).toBeNull();
 
   await fireEvent.press(screen.getByTestId(`my-pet-chat-${pet.id}`));

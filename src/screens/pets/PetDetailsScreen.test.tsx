@@ -30,7 +30,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   useLocale('en-GB', 'GB');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -140,13 +139,12 @@ describe('profile editors', () => {
   it('keeps the shown pet and tells the owner when the write is refused', async () => {
     // A pet that is not stored: the update finds no document.
     const pet = testPet(owner.uid, Date.now() + nextPet++, 'ghost');
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await openDetails(pet);
     await press('edit-gender');
     await press('gender-option-Male');
     await press('gender-editor-save');
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to update gender. Please try again.', undefined, undefined));
-    expect(error).toHaveBeenCalledWith('Error updating gender:', expect.any(String));
+    expect(console.error).toHaveBeenCalledWith('Error updating gender:', expect.any(String));
     expect(screen.getByTestId('profile-gender')).toHaveTextContent('Unknown');
     expect(await getPet(pet.id)).toBeNull();
   });

@@ -16,12 +16,6 @@ beforeAll(async () => {
   uid = (await createOwner('stats-screen')).uid;
 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
-
 type Node = { props: Record<string, unknown>; children: (Node | string)[] };
 
 /** The texts a chart draws: react-native-svg hands them to its text spans as `content`. */

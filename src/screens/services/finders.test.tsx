@@ -82,8 +82,6 @@ afterAll(() => standIn.close());
 beforeEach(() => {
   jest.clearAllMocks();
   standIn.reset();
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.mocked(getLocales).mockReturnValue([{ languageTag: 'en-IN' } as ReturnType<typeof getLocales>[number]]);
   location.hasServicesEnabledAsync.mockResolvedValue(true);
   location.getForegroundPermissionsAsync.mockResolvedValue(granted);

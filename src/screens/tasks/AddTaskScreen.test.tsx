@@ -9,8 +9,6 @@ import AddTaskScreen from './AddTaskScreen';
 beforeEach(() => {
   openedRoutes.length = 0;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -29,7 +29,6 @@ beforeAll(async () => {
 beforeEach(() => {
   openedRoutes.length = 0;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -142,10 +142,8 @@ describe('the new tasks', () => {
   });
 
   it('skips a label that is no weekday, with a log line', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(thisWeekTasks(input, ['Someday', 'Thu'], new Date(2026, 11, 30)).map((task) => task.dateKey)).toEqual(['2026-12-31']);
-    expect(log).toHaveBeenCalledWith('Invalid day:', 'Someday');
-    log.mockRestore();
+    expect(console.log).toHaveBeenCalledWith('Invalid day:', 'Someday');
   });
 });
 
