@@ -23,7 +23,8 @@ import {
 } from '../../services/googleAuthService';
 import { useGoogleSignInPrompt, type GooglePromptResult } from '../../services/googleSignInPrompt';
 import { googleFailureAlert } from './failureReactions';
-import { loginFormProblem } from './validation';
+import { useAuthForm } from './useAuthForm';
+import { loginFormProblem, type LoginField } from './validation';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 
 /** Gives the provider's own authentication listener time to count the Google owner as signed in. */
@@ -31,17 +32,16 @@ const GOOGLE_SETTLE_MS = 1000;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const FIELDS: readonly LoginField[] = ['email', 'password'];
+
 export default function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
   const { login } = useAuth();
   const promptGoogle = useGoogleSignInPrompt();
   const passwordInput = useRef<TextInput>(null);
 
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [emailError, setEmailError] = useState('');
-  const [passwordError, setPasswordError] = useState('');
+  const form = useAuthForm(FIELDS);
+  const { email, password } = form.values;
   const [busy, setBusy] = useState(false);
-  const [termsAccepted, setTermsAccepted] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
   // A Google sign-in the owner chose to link; it is added once the existing account signs in.
   const [pendingLink, setPendingLink] = useState<PendingGoogleLink | null>(null);
@@ -58,17 +58,7 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
   const openTabs = () => navigation.replace('MainTabs', { screen: 'ScanTab' });
 
   const handleLogin = async () => {
-    setEmailError('');
-    setPasswordError('');
-    const problem = loginFormProblem(email, password);
-    if (problem) {
-      (problem.field === 'email' ? setEmailError : setPasswordError)(problem.message);
-      return;
-    }
-    if (!termsAccepted) {
-      showAlert('Please accept Terms & Conditions');
-      return;
-    }
+    if (!form.readyToSend(loginFormProblem(email, password))) return;
 
     setBusy(true);
     try {
@@ -96,8 +86,7 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
         onPress: () => {
           // Linking needs the existing account signed in: its password proves the address is the owner's.
           setPendingLink(link);
-          setEmail(link.email);
-          setEmailError('');
+          form.edit('email')(link.email);
           showAlert('Link Account', 'Sign in with your password to link your Google account.');
         },
       },
@@ -146,15 +135,10 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
 
           <EmailField
             placeholder="Email"
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              setEmailError('');
-            }}
+            {...form.bind('email')}
             editable={!busy}
             returnKeyType="next"
             onSubmitEditing={() => passwordInput.current?.focus()}
-            error={emailError}
             testID="login-email"
             errorTestID="login-email-error"
           />
@@ -162,14 +146,9 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
           <PasswordField
             ref={passwordInput}
             placeholder="Password"
-            value={password}
-            onChangeText={(text) => {
-              setPassword(text);
-              setPasswordError('');
-            }}
+            {...form.bind('password')}
             editable={!busy}
             purpose="current"
-            error={passwordError}
             showError={false}
             testID="login-password"
             errorTestID="login-password-error"
@@ -184,11 +163,11 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
           >
             <Text style={styles.forgotText}>Forgot Password?</Text>
           </Pressable>
-          <FieldError message={passwordError} testID="login-password-error" />
+          <FieldError message={form.errors.password} testID="login-password-error" />
 
           <TermsRow
-            accepted={termsAccepted}
-            onToggle={() => setTermsAccepted((accepted) => !accepted)}
+            accepted={form.termsAccepted}
+            onToggle={form.toggleTerms}
             onOpenTerms={() => navigation.push('TermsOfService')}
             testID="login-terms"
           />

@@ -6,39 +6,21 @@ import { AuthHeader, CloseButton, EmailField, FormField, PasswordField, PrimaryB
 import { useAuth } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
 import { signupFailureReaction } from './failureReactions';
+import { useAuthForm } from './useAuthForm';
 import { signupFormProblem, type SignupField } from './validation';
 import { colors, spacing } from '../../components/theme';
 
-const noErrors: Record<SignupField, string> = { name: '', email: '', password: '', confirmation: '' };
+const FIELDS: readonly SignupField[] = ['name', 'email', 'password', 'confirmation'];
 
 export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
   const { signUp } = useAuth();
 
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [errors, setErrors] = useState(noErrors);
+  const form = useAuthForm(FIELDS);
+  const { name, email, password, confirmation } = form.values;
   const [busy, setBusy] = useState(false);
-  const [termsAccepted, setTermsAccepted] = useState(false);
-
-  const showError = (field: SignupField, message: string) => setErrors({ ...noErrors, [field]: message });
-  const edit = (field: SignupField, setText: (text: string) => void) => (text: string) => {
-    setText(text);
-    setErrors((current) => ({ ...current, [field]: '' }));
-  };
 
   const handleSignup = async () => {
-    setErrors(noErrors);
-    const problem = signupFormProblem({ name, email, password, confirmation });
-    if (problem) {
-      showError(problem.field, problem.message);
-      return;
-    }
-    if (!termsAccepted) {
-      showAlert('Please accept Terms & Conditions');
-      return;
-    }
+    if (!form.readyToSend(signupFormProblem({ name, email, password, confirmation }))) return;
 
     setBusy(true);
     try {
@@ -50,7 +32,7 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
       }
       setBusy(false);
       const reaction = signupFailureReaction(result.error);
-      if ('field' in reaction) showError(reaction.field, reaction.message);
+      if ('field' in reaction) form.showError(reaction.field, reaction.message);
       else showAlert(reaction.alert.title, reaction.alert.message);
     } catch (error) {
       setBusy(false);
@@ -73,47 +55,39 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
         <FormField
           icon="person-outline"
           placeholder="Full Name"
-          value={name}
-          onChangeText={edit('name', setName)}
+          {...form.bind('name')}
           editable={!busy}
           autoCapitalize="words"
-          error={errors.name}
           testID="signup-name"
           errorTestID="signup-name-error"
         />
         <EmailField
           placeholder="Email"
-          value={email}
-          onChangeText={edit('email', setEmail)}
+          {...form.bind('email')}
           editable={!busy}
-          error={errors.email}
           testID="signup-email"
           errorTestID="signup-email-error"
         />
         <PasswordField
           placeholder="Password"
-          value={password}
-          onChangeText={edit('password', setPassword)}
+          {...form.bind('password')}
           editable={!busy}
           purpose="new"
-          error={errors.password}
           testID="signup-password"
           errorTestID="signup-password-error"
         />
         <PasswordField
           placeholder="Confirm Password"
-          value={confirmation}
-          onChangeText={edit('confirmation', setConfirmation)}
+          {...form.bind('confirmation')}
           editable={!busy}
           purpose="new"
-          error={errors.confirmation}
           testID="signup-confirm"
           errorTestID="signup-confirm-error"
         />
 
         <TermsRow
-          accepted={termsAccepted}
-          onToggle={() => setTermsAccepted((accepted) => !accepted)}
+          accepted={form.termsAccepted}
+          onToggle={form.toggleTerms}
           onOpenTerms={() => navigation.push('TermsOfService')}
           testID="signup-terms"
         />

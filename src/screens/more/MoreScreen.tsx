@@ -57,6 +57,23 @@ async function openReviewPage() {
   }
 }
 
+/** An account action of a signed-in owner; it waits while another one runs. */
+function AccountButton(props: { icon: IconName; iconColor: string; label: string; warning?: boolean; busy: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={[styles.accountButton, props.busy && styles.disabled]}
+      onPress={props.onPress}
+      disabled={props.busy}
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: props.busy }}
+    >
+      <MaterialIcons name={props.icon} size={22} color={props.iconColor} />
+      <Text style={[styles.accountLabel, props.warning && styles.warningLabel]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
 /** The tab screen takes no props: it reaches the stack through the navigation context. */
 export default function MoreScreen() {
   const navigation = useNavigation();
@@ -163,17 +180,7 @@ export default function MoreScreen() {
         ))}
 
         {user ? (
-          <Pressable
-            style={[styles.accountButton, isBusy && styles.disabled]}
-            onPress={handleLogout}
-            disabled={isBusy}
-            testID="more-logout"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isBusy }}
-          >
-            <MaterialIcons name="logout" size={22} color={colors.accent} />
-            <Text style={styles.accountLabel}>Logout</Text>
-          </Pressable>
+          <AccountButton icon="logout" iconColor={colors.accent} label="Logout" busy={isBusy} onPress={handleLogout} testID="more-logout" />
         ) : (
           <Pressable
             style={[styles.accountButton, styles.loginButton]}
@@ -187,17 +194,15 @@ export default function MoreScreen() {
         )}
 
         {user ? (
-          <Pressable
-            style={[styles.accountButton, isBusy && styles.disabled]}
+          <AccountButton
+            icon="delete-forever"
+            iconColor={colors.error}
+            label="Delete Account"
+            warning
+            busy={isBusy}
             onPress={handleDeleteAccount}
-            disabled={isBusy}
             testID="more-delete-account"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isBusy }}
-          >
-            <MaterialIcons name="delete-forever" size={22} color={colors.error} />
-            <Text style={[styles.accountLabel, styles.warningLabel]}>Delete Account</Text>
-          </Pressable>
+          />
         ) : null}
       </ScrollView>
 

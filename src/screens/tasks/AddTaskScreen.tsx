@@ -20,7 +20,7 @@ import {
   WEEKDAY_LABELS,
   type Frequency,
 } from './taskForm';
-import { SectionLabel, TaskForm, TimeButton, usePickerSheet, useTaskFields } from './TaskFormParts';
+import { SectionLabel, TaskForm, TimeButton, usePickerSheet, useTaskFields, useTaskSubmit } from './TaskFormParts';
 
 const FREQUENCIES: { value: Frequency; label: string }[] = [
   { value: 'once', label: 'Once' },
@@ -47,7 +47,6 @@ export default function AddTaskScreen({ navigation, route }: RootScreenProps<'Ad
   const [frequency, setFrequency] = useState<Frequency>('once');
   const [selectedDays, setSelectedDays] = useState<string[]>([]);
   const [chosen, setChosen] = useState<Date | null>(null);
-  const [busy, setBusy] = useState(false);
   const sheet = usePickerSheet({
     openingValue: (working) => working ?? nextQuarterHour(new Date()),
     closingValue: () => null,
@@ -57,15 +56,11 @@ export default function AddTaskScreen({ navigation, route }: RootScreenProps<'Ad
   const today = new Date();
   const goBack = () => navigation.goBack();
 
-  const proceedWithAddingTask = async () => {
-    setBusy(true);
-    if (!petId) {
-      showAlert('Error', 'Pet ID is required', [{ text: 'OK' }]);
-      setBusy(false);
-      return;
-    }
-    try {
-      const input = { type, title, notes, priority, chosen: chosen as Date, petId };
+  const { busy, submit } = useTaskSubmit({
+    problem: () => firstProblem({ type, title, notes, chosen, thisWeekDays: frequency === 'thisWeek' ? selectedDays : null }),
+    petId,
+    save: async (forPet) => {
+      const input = { type, title, notes, priority, chosen: chosen as Date, petId: forPet };
       const tasks = frequency === 'once' ? [onceTask(input)] : thisWeekTasks(input, selectedDays, new Date());
       // The handlers show their own alerts.
       const notStored = await handOver(onAddTask, tasks);
@@ -76,25 +71,13 @@ export default function AddTaskScreen({ navigation, route }: RootScreenProps<'Ad
           const missing = new Set<string>(notStored.map(weekdayOf));
           setSelectedDays((days) => days.filter((day) => missing.has(day)));
         }
-        setBusy(false);
-        return;
+        return true;
       }
       showAlert('Success', 'Task(s) added successfully', [{ text: 'OK', onPress: goBack }]);
-    } catch (error) {
-      console.error('Error adding task:', error);
-      showAlert('Error', 'Failed to add task. Please try again.', [{ text: 'OK' }]);
-      setBusy(false);
-    }
-  };
-
-  const handleSubmit = () => {
-    const problem = firstProblem({ type, title, notes, chosen, thisWeekDays: frequency === 'thisWeek' ? selectedDays : null });
-    if (problem) {
-      showAlert(problem.title, problem.message, [{ text: 'OK' }]);
-      return;
-    }
-    void proceedWithAddingTask();
-  };
+      return false;
+    },
+    failure: { log: 'Error adding task:', message: 'Failed to add task. Please try again.' },
+  });
 
   return (
     <TaskForm
@@ -105,7 +88,7 @@ export default function AddTaskScreen({ navigation, route }: RootScreenProps<'Ad
       fields={fields}
       busy={busy}
       onClose={goBack}
-      onSubmit={handleSubmit}
+      onSubmit={submit}
       sheet={sheet}
       sheetHeader={frequency === 'once' ? 'modes' : 'time'}
       sheetVariant="add"

@@ -1,10 +1,9 @@
 // "Edit Task": changes one task of a day list and hands it to the opening screen's `onEditTask`,
 // which rewrites the list (or moves the task to the day of its new date).
 import { useMemo, useState } from 'react';
-import { showAlert } from '../../components/alert';
 import type { RootScreenProps } from '../../navigation/types';
 import { chipsInEditOrder, editedTask, firstProblem, initialType, onceButtonText, readTaskDateTime, type EditTaskData } from './taskForm';
-import { TaskForm, TimeButton, usePickerSheet, useTaskFields } from './TaskFormParts';
+import { TaskForm, TimeButton, usePickerSheet, useTaskFields, useTaskSubmit } from './TaskFormParts';
 
 export default function EditTaskScreen({ navigation, route }: RootScreenProps<'EditTask'>) {
   const { petId, onEditTask } = route.params ?? {};
@@ -12,7 +11,6 @@ export default function EditTaskScreen({ navigation, route }: RootScreenProps<'E
   const fields = useTaskFields({ type: initialType(taskData.type), title: taskData.title ?? '', notes: taskData.notes ?? '', priority: taskData.priority || 'medium' });
   const { type, title, notes, priority } = fields;
   const [chosen, setChosen] = useState<Date | null>(() => readTaskDateTime(taskData.dateTime, new Date()));
-  const [busy, setBusy] = useState(false);
   const sheet = usePickerSheet({
     openingValue: () => chosen,
     closingValue: () => chosen,
@@ -22,33 +20,18 @@ export default function EditTaskScreen({ navigation, route }: RootScreenProps<'E
   const chips = useMemo(() => chipsInEditOrder(type), [type]);
   const goBack = () => navigation.goBack();
 
-  const proceedWithEditingTask = () => {
-    setBusy(true);
-    if (!petId) {
-      showAlert('Error', 'Pet ID is required', [{ text: 'OK' }]);
-      setBusy(false);
-      return;
-    }
-    try {
-      const task = editedTask({ type, title, notes, priority, chosen: chosen as Date, petId, taskData });
+  const { busy, submit } = useTaskSubmit({
+    problem: () => firstProblem({ type, title, notes, chosen }),
+    petId,
+    save: (forPet) => {
+      const task = editedTask({ type, title, notes, priority, chosen: chosen as Date, petId: forPet, taskData });
       // The handler tells the owner how the change went, over the screen it returns to.
       if (onEditTask) void onEditTask(task);
       goBack();
-    } catch (error) {
-      console.error('Error updating task:', error);
-      showAlert('Error', 'Failed to update task. Please try again.', [{ text: 'OK' }]);
-      setBusy(false);
-    }
-  };
-
-  const handleSubmit = () => {
-    const problem = firstProblem({ type, title, notes, chosen });
-    if (problem) {
-      showAlert(problem.title, problem.message, [{ text: 'OK' }]);
-      return;
-    }
-    proceedWithEditingTask();
-  };
+      return false;
+    },
+    failure: { log: 'Error updating task:', message: 'Failed to update task. Please try again.' },
+  });
 
   return (
     <TaskForm
@@ -59,7 +42,7 @@ export default function EditTaskScreen({ navigation, route }: RootScreenProps<'E
       fields={fields}
       busy={busy}
       onClose={goBack}
-      onSubmit={handleSubmit}
+      onSubmit={submit}
       sheet={sheet}
       sheetHeader="modes"
       sheetVariant="edit"

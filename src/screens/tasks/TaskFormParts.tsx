@@ -1,5 +1,5 @@
 // The pieces the add-task and edit-task forms share: chips, text fields with counters, priority
-// buttons, the time button, the picker sheet with its rules, the footer and the keyboard watch.
+// buttons, the time button, the picker sheet with its rules, the footer, the submit and the keyboard watch.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { showAlert } from '../../components/alert';
 import DateTimePicker from '../../components/DateTimePicker';
 import { colors, fontSizes, priorityColors, radius, spacing } from '../../components/theme';
 import { getPriorityIcon } from '../../services/careTaskDisplay';
-import { applyPick, doneProblem, FUTURE_REQUIRED, MINUTE_STEP, NOTES_MAX, PRIORITIES, sheetValueText, TITLE_MAX, type Priority, type TaskTypeChoice } from './taskForm';
+import { applyPick, doneProblem, FUTURE_REQUIRED, MINUTE_STEP, NOTES_MAX, PRIORITIES, sheetValueText, TITLE_MAX, type FormAlert, type Priority, type TaskTypeChoice } from './taskForm';
 
 /** How long the sheet waits before it shows the picker, after opening or a change of mode. */
 export const PICKER_DELAY_MS = 300;
@@ -27,6 +27,48 @@ function FormHeader({ title, onClose }: { title: string; onClose: () => void }) 
 
 export function SectionLabel({ children }: { children: ReactNode }) {
   return <Text style={styles.label}>{children}</Text>;
+}
+
+/** A check the form failed, with its one OK button. */
+const showFormAlert = ({ title, message }: FormAlert) => showAlert(title, message, [{ text: 'OK' }]);
+
+interface SubmitRules {
+  /** The form's first failing check, shown in place of saving. */
+  problem: () => FormAlert | null;
+  petId: string | undefined;
+  /** Saves the form's tasks of the pet; resolves to true when the form stays open for another try. */
+  save: (petId: string) => boolean | Promise<boolean>;
+  /** The log line's prefix and the owner's message when `save` throws. */
+  failure: { log: string; message: string };
+}
+
+/** The footer's submit, as both forms handle it: checks, the pet, busy while saving, and a failed save. */
+export function useTaskSubmit({ problem, petId, save, failure }: SubmitRules) {
+  const [busy, setBusy] = useState(false);
+
+  const saveForPet = async () => {
+    setBusy(true);
+    if (!petId) {
+      showFormAlert({ title: 'Error', message: 'Pet ID is required' });
+      setBusy(false);
+      return;
+    }
+    try {
+      if (await save(petId)) setBusy(false);
+    } catch (error) {
+      console.error(failure.log, error);
+      showFormAlert({ title: 'Error', message: failure.message });
+      setBusy(false);
+    }
+  };
+
+  const submit = () => {
+    const found = problem();
+    if (found) showFormAlert(found);
+    else void saveForPet();
+  };
+
+  return { busy, submit };
 }
 
 function TypeChips({ choices, selected, onSelect }: { choices: readonly TaskTypeChoice[]; selected: string; onSelect: (type: string) => void }) {
@@ -223,7 +265,7 @@ export function usePickerSheet({ openingValue, closingValue, onConfirm, logPicks
     setPickerShown(false);
     if (!value) return;
     if (value.getTime() < Date.now()) {
-      showAlert(FUTURE_REQUIRED.title, FUTURE_REQUIRED.message, [{ text: 'OK' }]);
+      showFormAlert(FUTURE_REQUIRED);
       return;
     }
     setWorking(applyPick(working, value, mode));
@@ -239,7 +281,7 @@ export function usePickerSheet({ openingValue, closingValue, onConfirm, logPicks
   const done = () => {
     const problem = doneProblem(working, new Date());
     if (problem) {
-      showAlert(problem.title, problem.message, [{ text: 'OK' }]);
+      showFormAlert(problem);
       return;
     }
     onConfirm(working as Date);

@@ -206,13 +206,7 @@ export function readTaskDateTime(value: unknown, now: Date): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export interface EditInput {
-  type: string;
-  title: string;
-  notes: string;
-  priority: string;
-  chosen: Date;
-  petId: string;
+export interface EditInput extends NewTaskInput {
   taskData: EditTaskData;
 }
 
