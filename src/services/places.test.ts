@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
-import { HOME, requestPaths, serviceOn, startMapsStandIn, type MapsStandIn } from '../../tests/support/mapsStandIn';
+import { HOME, requestPaths, serviceOn, startMapsStandIn, useMapsStandIn } from '../../tests/support/mapsStandIn';
 import { KINDS, calculateDistance, createPlacesService, deg2rad } from './places';
 import { PlacesError } from './placesHttp';
 import type { Place, PlaceKind, PlacesApi } from './types/place';
@@ -48,7 +48,7 @@ describe('which results each kind keeps', () => {
 });
 
 describe.each<PlacesApi>(['legacy', 'new'])('against the maps stand-in, %s back-end', (api) => {
-  let standIn: MapsStandIn;
+  const standIn = useMapsStandIn({ pageTokenDelayMs: 50 });
   const waits: number[] = [];
   // The stand-in's page tokens become usable after 50 ms; the service's own 2000 ms wait is
   // recorded and shortened to match.
@@ -60,12 +60,7 @@ describe.each<PlacesApi>(['legacy', 'new'])('against the maps stand-in, %s back-
       },
     });
 
-  beforeAll(async () => {
-    standIn = await startMapsStandIn({ port: 0, pageTokenDelayMs: 50 });
-  });
-  afterAll(() => standIn.close());
   beforeEach(() => {
-    standIn.reset();
     waits.length = 0;
   });
 

@@ -2,9 +2,13 @@
 import { startMapsStandIn } from '../../scripts/standins/mapsStandIn.mjs';
 import { createPlacesService, type PlacesServiceConfig } from '../../src/services/places';
 import type { PlacesApi } from '../../src/services/types/place';
+import { useStandIn } from './standIns';
 
 export type MapsStandIn = Awaited<ReturnType<typeof startMapsStandIn>>;
 export { startMapsStandIn };
+
+/** A maps stand-in of the calling file (or describe block), on a free port, reset before each test. */
+export const useMapsStandIn = (options: { pageTokenDelayMs?: number } = {}) => useStandIn(() => startMapsStandIn({ port: 0, ...options }));
 
 /** A position the fixtures stand around (any position works). */
 export const HOME = { lat: 51.5007, lng: -0.1246 };

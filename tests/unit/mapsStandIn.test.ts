@@ -1,11 +1,6 @@
-import { HOME, startMapsStandIn, type MapsStandIn } from '../support/mapsStandIn';
+import { HOME, useMapsStandIn } from '../support/mapsStandIn';
 
-let standIn: MapsStandIn;
-beforeAll(async () => {
-  standIn = await startMapsStandIn({ port: 0 });
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const standIn = useMapsStandIn();
 
 const nearbyBody = JSON.stringify({ includedTypes: ['veterinary_care'], locationRestriction: { circle: { center: { latitude: HOME.lat, longitude: HOME.lng }, radius: 5000 } } });
 

@@ -7,7 +7,7 @@ import { getLocales } from 'expo-localization';
 import type { RootStackParamList } from '../../navigation/types';
 import type { PlacesService } from '../../services/places';
 import type { PlacesApi } from '../../services/types/place';
-import { HOME, serviceOn, startMapsStandIn, type MapsStandIn } from '../../../tests/support/mapsStandIn';
+import { HOME, serviceOn, useMapsStandIn } from '../../../tests/support/mapsStandIn';
 import VeterinaryConsultationScreen from './VeterinaryConsultationScreen';
 import PetGroomingScreen from './PetGroomingScreen';
 import PetSittingScreen from './PetSittingScreen';
@@ -73,15 +73,10 @@ const textOf = (testID: string) => {
   return ([] as unknown[]).concat(node.props.children).join('');
 };
 
-let standIn: MapsStandIn;
-beforeAll(async () => {
-  standIn = await startMapsStandIn({ port: 0, pageTokenDelayMs: 0 });
-});
-afterAll(() => standIn.close());
+const standIn = useMapsStandIn({ pageTokenDelayMs: 0 });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  standIn.reset();
   jest.mocked(getLocales).mockReturnValue([{ languageTag: 'en-IN' } as ReturnType<typeof getLocales>[number]]);
   location.hasServicesEnabledAsync.mockResolvedValue(true);
   location.getForegroundPermissionsAsync.mockResolvedValue(granted);
