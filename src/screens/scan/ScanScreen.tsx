@@ -83,7 +83,6 @@ function useReloadOnFocus() {
 const CHECKS = ['Health assessment', 'Care recommendations', 'Instant results'];
 
 export default function ScanScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { user } = useAuth();
   const { pets, loading } = usePets();
   const reloading = useReloadOnFocus();
