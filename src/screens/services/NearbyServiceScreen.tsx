@@ -67,10 +67,6 @@ export default function NearbyServiceScreen({ config }: { config: FinderConfig }
   };
 
   const proceedWithDirections = (place: Place) => {
-    if (!hasLocation(place)) {
-      showAlert('Error', config.noLocationAlert);
-      return;
-    }
     const { app, web } = directionsAddresses(place, mapsSettings.directionsHost);
     openDirections(app, web).catch(() => undefined);
   };

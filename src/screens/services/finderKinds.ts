@@ -33,8 +33,6 @@ export interface FinderConfig extends ViewRules {
   detailsLogOpenNow: boolean;
   distanceLog: string;
   attribution: AttributionRule;
-  /** The locale check before the search run (groomers) or after it. */
-  localeFirst: boolean;
   /** The groomer's opening or closing time behind the open status. */
   showsHours: boolean;
   rulerIcon: boolean;
@@ -49,7 +47,6 @@ const common = {
   hasEmptyView: true,
   detailsLogOpenNow: false,
   attribution: 'always',
-  localeFirst: false,
   showsHours: false,
   rulerIcon: true,
   costIndicatorLogs: true,
@@ -102,7 +99,6 @@ export const FINDERS: Record<PlaceKind, FinderConfig> = {
     distanceLog: 'Error fetching distance for groomer:',
     needsPosition: true,
     attribution: 'withPosition',
-    localeFirst: true,
     showsHours: true,
     costIndicatorLogs: false,
   },

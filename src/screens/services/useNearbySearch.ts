@@ -54,9 +54,8 @@ export function useNearbySearch(config: FinderConfig) {
 
   useEffect(() => {
     mounted.current = true;
-    if (config.localeFirst) setMetric(checkUserLocale());
     void search();
-    if (!config.localeFirst) setMetric(checkUserLocale());
+    setMetric(checkUserLocale());
     return () => {
       mounted.current = false;
     };
