@@ -6,13 +6,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Svg, { Circle } from 'react-native-svg';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { showAlert } from './alert';
 import { RING, RING_CIRCUMFERENCE, approximateAge, getPetImageUrl, moodEmoji, ringGap, weeklyAverage } from './petHealth';
 import { colors, fontSizes, radius, spacing } from './theme';
 import { useDiagnosis } from '../context/DiagnosisContext';
 import type { RootStackParamList } from '../navigation/types';
 import type { PetProfile } from '../services/collections/pets';
-import { launchPhotoPicker, type PhotoSource } from '../services/photoPicking';
+import { choosePhotoSource, launchPhotoPicker, type PhotoSource } from '../services/photoPicking';
 import { getWeeklyStats } from '../services/statisticsService';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -136,11 +135,7 @@ export default function PetHealthCard({ pet, width }: { pet: PetProfile; width?:
   };
 
   const handleDiagnosisPress = () =>
-    showAlert('Diagnosis', "Choose how you want to add your pet's photo", [
-      { text: 'Take Photo', onPress: () => void pickImage('Camera') },
-      { text: 'Choose from Gallery', onPress: () => void pickImage('Gallery') },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+    choosePhotoSource('Diagnosis', "Choose how you want to add your pet's photo", (source) => void pickImage(source));
 
   return (
     <LinearGradient colors={[colors.white, colors.accentSoft]} style={[styles.card, width ? { width } : null]} testID={`pet-card-${pet.id}`}>

@@ -7,6 +7,15 @@ import { openAppSettings } from './outgoing';
 export type PhotoSource = 'Camera' | 'Gallery';
 
 /** Larger photos are refused for a new scan (5 MiB). */
+/** The alert that asks where a photo comes from: "Take Photo", "Choose from Gallery" or "Cancel". */
+export function choosePhotoSource(title: string, message: string, pick: (source: PhotoSource) => void) {
+  showAlert(title, message, [
+    { text: 'Take Photo', onPress: () => pick('Camera') },
+    { text: 'Choose from Gallery', onPress: () => pick('Gallery') },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
+}
+
 export const PHOTO_SIZE_LIMIT_BYTES = 5242880;
 
 export const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {

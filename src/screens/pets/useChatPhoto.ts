@@ -1,8 +1,7 @@
 // The photo that goes with the chat's next message, from the "Add Photo" choice.
 import { useCallback, useState } from 'react';
 import * as ImagePicker from 'expo-image-picker';
-import { showAlert } from '../../components/alert';
-import { pickScanPhoto, type PhotoSource } from '../../services/photoPicking';
+import { choosePhotoSource, pickScanPhoto, type PhotoSource } from '../../services/photoPicking';
 
 export interface ChatPhoto {
   photoUri: string | null;
@@ -28,11 +27,7 @@ export function useChatPhoto(): ChatPhoto {
 
   const showImagePickerOptions = useCallback(
     (onChosen: () => void) => {
-      showAlert('Add Photo', 'Choose an option', [
-        { text: 'Take Photo', onPress: () => void pickImage('Camera', onChosen) },
-        { text: 'Choose from Gallery', onPress: () => void pickImage('Gallery', onChosen) },
-        { text: 'Cancel', style: 'cancel' },
-      ]);
+      choosePhotoSource('Add Photo', 'Choose an option', (source) => void pickImage(source, onChosen));
     },
     [pickImage],
   );

@@ -2,8 +2,7 @@
 // library, then the result screen with the picked photo.
 import { useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import { showAlert } from '../../components/alert';
-import { pickScanPhoto, type PhotoSource } from '../../services/photoPicking';
+import { choosePhotoSource, pickScanPhoto, type PhotoSource } from '../../services/photoPicking';
 import { cameraOpensScreen } from './cameraChoice';
 
 export function useNewPetPhoto() {
@@ -21,11 +20,7 @@ export function useNewPetPhoto() {
 
   /** The add-pet choice: "Take Photo", "Choose from Gallery" or "Cancel". */
   const chooseNewPetPhoto = () =>
-    showAlert('Add Pet Photo', "Choose how you want to add your pet's photo", [
-      { text: 'Take Photo', onPress: () => void pickImage('Camera') },
-      { text: 'Choose from Gallery', onPress: () => void pickImage('Gallery') },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+    choosePhotoSource('Add Pet Photo', "Choose how you want to add your pet's photo", (source) => void pickImage(source));
 
   return { pickImage, chooseNewPetPhoto };
 }

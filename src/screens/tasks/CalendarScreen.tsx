@@ -6,6 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { showAlert } from '../../components/alert';
+import { choosePhotoSource } from '../../services/photoPicking';
 import { useSwipeRows } from '../../components/SwipeRow';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import { getWeekDates, isSameLocalDay, toDayKey } from '../../services/dates';
@@ -190,11 +191,7 @@ export default function CalendarScreen() {
   );
 
   const handleAddPet = () =>
-    showAlert('Add Task Photo', 'Choose how you want to add your task photo', [
-      { text: 'Take Photo', onPress: () => void pickImage('Camera') },
-      { text: 'Choose from Gallery', onPress: () => void pickImage('Gallery') },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+    choosePhotoSource('Add Task Photo', 'Choose how you want to add your task photo', (source) => void pickImage(source));
 
   return (
     <CalendarView
