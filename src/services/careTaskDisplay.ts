@@ -33,8 +33,7 @@ export function formatTimeToAMPM(time: unknown): string {
   if (typeof time !== 'string' || time === '') return '';
   const [hour, minute] = time.split(':').map((piece) => readTimePiece(piece));
   if (!Number.isInteger(hour) || !Number.isInteger(minute) || hour < 0 || minute < 0) return time;
-  const period = hour >= 12 ? 'PM' : 'AM';
-  return `${hour % 12 || 12}:${pad(minute)} ${period}`;
+  return formatClock12(hour, minute);
 }
 
 const TASK_ICONS = new Map<string, string>(Object.entries({

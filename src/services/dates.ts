@@ -22,6 +22,8 @@ export function fromDayKey(dayKey: string): Date {
 /** Whether two instants fall on the same local calendar day. */
 export const isSameLocalDay = (a: Date, b: Date): boolean => toDayKey(a) === toDayKey(b);
 
+export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
 /** The seven days of `date`'s week, Sunday to Saturday, at `date`'s time of day. */
 export function getWeekDates(date: Date): Date[] {
   const sunday = date.getDate() - date.getDay();

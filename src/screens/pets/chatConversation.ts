@@ -1,7 +1,7 @@
 // The chat screen's decisions, kept out of the view: what the composer accepts, when a message
 // may be sent, which labels a message shows, and the once-a-day welcome.
 import type { ChatMessage } from '../../services/chatHistoryService';
-import { toDayKey } from '../../services/dates';
+import { isSameLocalDay } from '../../services/dates';
 
 export const MAX_MESSAGE_LENGTH = 150;
 export const PHOTO_QUESTION = 'Can you analyze this image of my pet?';
@@ -41,7 +41,7 @@ export const welcomeKey = (petId: string) => `welcome_message_date_${petId}`;
 export function welcomedToday(stored: string | null, now: Date): boolean {
   if (!stored) return false;
   const shown = new Date(stored);
-  return !Number.isNaN(shown.getTime()) && toDayKey(shown) === toDayKey(now);
+  return !Number.isNaN(shown.getTime()) && isSameLocalDay(shown, now);
 }
 
 const WELCOME_INDENT = ' '.repeat(12);

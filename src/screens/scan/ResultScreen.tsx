@@ -6,12 +6,13 @@ import PetNameInputModal from '../../components/PetNameInputModal';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { formatTimeToAMPM, getTaskIcon } from '../../services/careTaskDisplay';
+import { isRecord } from '../../services/chatCompletions';
 import { planTasksForWeekday } from '../../services/carePlanService';
+import { WEEKDAYS } from '../../services/dates';
 import { extractPetInfo } from '../../services/petInfoText';
 import { dayTasksFor } from '../../services/petRecords';
 import type { PetAnalysis, WeeklyCareTemplate } from '../../services/types/petScan';
 import {
-  WEEKDAYS,
   badgeBackground,
   careFieldIcon,
   fieldTitle,
@@ -33,7 +34,6 @@ const TABS: { tab: Tab; icon: IconName; testID: string }[] = [
   { tab: 'Today', icon: 'checklist', testID: 'result-tab-today' },
 ];
 
-const isRecordValue = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 function PriorityBadge({ priority }: { priority: unknown }) {
@@ -81,12 +81,12 @@ function Section({ title, icon, children }: { title: string; icon: IconName; chi
 }
 
 function PhysicalAttributes({ group }: { group: unknown }) {
-  const fields = isRecordValue(group) ? Object.entries(group) : [];
+  const fields = isRecord(group) ? Object.entries(group) : [];
   return (
     <Card title="Physical Attributes" icon="pets" testID="card-physical">
       {fields.map(([key, value]) => (
         <Section key={key} title={fieldTitle(key)} icon={physicalFieldIcon(key)}>
-          {isRecordValue(value) ? (
+          {isRecord(value) ? (
             Object.entries(value)
               .filter(([inner]) => !(key === 'age' && inner === 'indicators'))
               .map(([inner, innerValue]) => (
@@ -109,7 +109,7 @@ function PhysicalAttributes({ group }: { group: unknown }) {
 }
 
 function HealthIndicators({ group }: { group: unknown }) {
-  const fields = isRecordValue(group) ? Object.entries(group) : [];
+  const fields = isRecord(group) ? Object.entries(group) : [];
   return (
     <Card title="Health Indicators" icon="healing" testID="card-health">
       {fields.map(([key, value]) => (
@@ -122,7 +122,7 @@ function HealthIndicators({ group }: { group: unknown }) {
 }
 
 function CareNeeds({ group }: { group: unknown }) {
-  const fields = isRecordValue(group) ? Object.entries(group) : [];
+  const fields = isRecord(group) ? Object.entries(group) : [];
   return (
     <Card title="Care Needs" icon="favorite" testID="card-care">
       {fields.map(([key, value]) => (
@@ -139,7 +139,7 @@ function CareNeeds({ group }: { group: unknown }) {
 }
 
 function AdoptionSuitability({ group }: { group: unknown }) {
-  const fields = isRecordValue(group) ? Object.entries(group) : [];
+  const fields = isRecord(group) ? Object.entries(group) : [];
   return (
     <Card title="Adoption Suitability" icon="home" testID="card-adoption">
       {fields.map(([key, value]) => (
@@ -153,7 +153,7 @@ function AdoptionSuitability({ group }: { group: unknown }) {
 }
 
 function CompanionshipMatch({ group }: { group: unknown }) {
-  const fields = isRecordValue(group) ? Object.entries(group) : [];
+  const fields = isRecord(group) ? Object.entries(group) : [];
   return (
     <Card title="Companionship Match" icon="people" testID="card-companionship">
       {fields.map(([key, value]) => {

@@ -44,7 +44,6 @@ const PLAN_TASK_ICONS: Record<string, IconName> = {
 export const planTaskIcon = (type: unknown): IconName =>
   typeof type === 'string' && owns(PLAN_TASK_ICONS, type) ? PLAN_TASK_ICONS[type] : 'pets';
 
-export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const iconFrom = (table: Record<string, IconName>, fallback: IconName) => (key: string): IconName =>
   owns(table, key) ? table[key] : fallback;

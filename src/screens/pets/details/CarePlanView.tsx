@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors, priorityColor, radius, spacing } from '../../../components/theme';
 import { planTasksForWeekday } from '../../../services/carePlanService';
+import { WEEKDAYS } from '../../../services/dates';
 import { capitalizeWords } from '../../../services/petProfileText';
 import { getPriorityIcon } from '../../../services/careTaskDisplay';
 import { formatPlanTime, getTaskIcon } from '../../../services/petTaskDisplay';
@@ -10,7 +11,6 @@ import { detailStyles } from './detailStyles';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const hasAnyDay = (template: unknown) =>
   Array.isArray(template) ? template.length > 0 : typeof template === 'object' && template !== null && Object.keys(template).length > 0;
@@ -32,7 +32,7 @@ export default function CarePlanView({ template, today, twelveHour }: CarePlanVi
         <Text style={detailStyles.cardTitle}>Weekly Care Plan</Text>
       </View>
       {!planned ? <Text style={detailStyles.muted}>No care plan available for this pet.</Text> : null}
-      {planned && WEEKDAY_NAMES.map((name, weekday) => {
+      {planned && WEEKDAYS.map((name, weekday) => {
         const tasks = planTasksForWeekday(template as WeeklyCareTemplate, weekday) ?? [];
         return (
           <View key={name} style={styles.day} testID={`care-plan-day-${weekday}`}>

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { colors, radius, spacing } from '../../../components/theme';
 import EditorModal from './EditorModal';
-import { NAME_MAX_LENGTH, type PetEditors } from './usePetEditors';
+import { PET_NAME_MAX } from '../../../components/PetNameInputModal';
+import type { PetEditors } from './usePetEditors';
 
 /** The text editor of the pet's name. */
 export default function NameEditModal({ editor }: { editor: PetEditors['text'] }) {
@@ -19,7 +20,7 @@ export default function NameEditModal({ editor }: { editor: PetEditors['text'] }
         value={editor.value}
         onChangeText={editor.change}
         placeholder={`Enter ${field}`}
-        maxLength={field === 'name' ? NAME_MAX_LENGTH : undefined}
+        maxLength={field === 'name' ? PET_NAME_MAX : undefined}
         autoFocus
         style={[styles.input, editor.error ? styles.inputError : null]}
         accessibilityLabel={`Pet ${field}`}

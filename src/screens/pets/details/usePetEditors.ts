@@ -2,20 +2,19 @@
 // saves that write only their own fields and then hand the screen an updated pet.
 import { useRef, useState } from 'react';
 import { showAlert } from '../../../components/alert';
+import { PET_NAME_MAX, acceptsNameChange, petNameError } from '../../../components/PetNameInputModal';
 import { updatePetProfile, type PetProfile, type PetProfileFields } from '../../../services/collections/pets';
 import type { MeasurementKind } from '../../../services/measurements';
 import { capitalizeFirstLetter, displayText } from '../../../services/petProfileText';
 
 export type EditableField = 'name' | 'species' | 'breed' | 'gender' | 'age' | MeasurementKind;
 
-export const NAME_MIN_LENGTH = 2;
-export const NAME_MAX_LENGTH = 12;
-
-/** The error of a typed name, counted as typed (nothing trimmed); empty when it may be saved. */
-export function nameError(text: string): string {
-  if (text.length < NAME_MIN_LENGTH) return `Pet name must be at least ${NAME_MIN_LENGTH} characters long`;
-  if (text.length > NAME_MAX_LENGTH) return `Pet name must be at most ${NAME_MAX_LENGTH} characters long`;
-  return '';
+/**
+ * The error of a typed name, counted as typed (nothing trimmed); empty when it may be saved. A
+ * stored name can be longer than a new pet's may be typed, so the upper bound is checked too.
+ */
+function nameError(text: string): string {
+  return petNameError(text) ?? (acceptsNameChange(text) ? '' : `Pet name must be at most ${PET_NAME_MAX} characters long`);
 }
 
 const isMeasurement = (field: string): field is MeasurementKind => field === 'weight' || field === 'height' || field === 'length';
@@ -66,7 +65,7 @@ export function usePetEditors(pet: PetProfile, replacePet: (pet: PetProfile) => 
   }
 
   function changeEditText(text: string) {
-    if (editingField === 'name' && text.length > NAME_MAX_LENGTH) return;
+    if (editingField === 'name' && !acceptsNameChange(text)) return;
     setEditText(text);
     setEditError('');
   }
