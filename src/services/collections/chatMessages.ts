@@ -13,14 +13,13 @@ import {
   setDoc,
   where,
   type DocumentChangeType,
-  type DocumentData,
-  type FirestoreDataConverter,
   type FirestoreError,
   type QueryConstraint,
   type Timestamp,
   type Unsubscribe,
 } from 'firebase/firestore';
 import { firestore } from '../../app/backendConfig';
+import { recordConverter } from './shared';
 
 /** A message as the caller hands it over for storing. */
 export interface NewChatMessage {
@@ -45,24 +44,12 @@ const COLLECTION = 'chatMessages';
 /** A message as stored for its owner. */
 type OwnedChatMessage = NewChatMessage & { userId: string };
 
-// Writes take the backend's clock, never the phone's.
-const writeConverter: FirestoreDataConverter<OwnedChatMessage, DocumentData> = {
-  toFirestore: (message) => {
-    const { userId, petId, text, isUser, image } = message as OwnedChatMessage;
-    return { userId, petId, text, isUser, timestamp: serverTimestamp(), ...(image === undefined ? {} : { image }) };
-  },
-  fromFirestore: (snapshot) => snapshot.data() as OwnedChatMessage,
-};
-
 // Reads turn the backend's timestamp into a date.
-const converter: FirestoreDataConverter<StoredChatMessage, DocumentData> = {
-  toFirestore: (message) => writeConverter.toFirestore(message as OwnedChatMessage),
-  fromFirestore: (snapshot, options) => {
-    const data = snapshot.data(options);
-    const timestamp = data.timestamp as Timestamp | null | undefined;
-    return { ...(data as OwnedChatMessage), id: snapshot.id, timestamp: timestamp?.toDate() ?? null };
-  },
-};
+const converter = recordConverter<StoredChatMessage>((snapshot, options) => {
+  const data = snapshot.data(options);
+  const timestamp = data.timestamp as Timestamp | null | undefined;
+  return { ...(data as OwnedChatMessage), id: snapshot.id, timestamp: timestamp?.toDate() ?? null };
+});
 
 const messages = () => collection(firestore, COLLECTION).withConverter(converter);
 
@@ -74,9 +61,11 @@ export const newChatMessageId = (): string => doc(collection(firestore, COLLECTI
  * given (an id that is taken is refused: stored messages never change); resolves with the document's id.
  */
 export async function addChatMessage(uid: string, message: NewChatMessage, messageId?: string): Promise<string> {
-  const messagesForWriting = collection(firestore, COLLECTION).withConverter(writeConverter);
-  const reference = messageId ? doc(messagesForWriting, messageId) : doc(messagesForWriting);
-  await setDoc(reference, { ...message, userId: uid });
+  const stored = collection(firestore, COLLECTION);
+  const reference = messageId ? doc(stored, messageId) : doc(stored);
+  const { petId, text, isUser, image } = message;
+  // Writes take the backend's clock, never the phone's.
+  await setDoc(reference, { userId: uid, petId, text, isUser, timestamp: serverTimestamp(), ...(image === undefined ? {} : { image }) });
   return reference.id;
 }
 
