@@ -145,6 +145,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setIsAuthenticated(next !== null);
   }, []);
 
+  /**
+   * A sign-up's or sign-in's account, applied and stored only while it is still the signed-in one;
+   * a failed store fails the call.
+   */
+  const applySignedIn = useCallback(
+    async (uid: string, sessionUser: SessionUser) => {
+      if (!isCurrentAccount(uid)) return;
+      applyUser(sessionUser);
+      await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(sessionUser));
+    },
+    [applyUser],
+  );
+
   useEffect(() => {
     const unsubscribeNetwork = NetInfo.addEventListener((state) => {
       onlineRef.current = state.isConnected === true;
@@ -204,17 +217,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           ...buildSessionUser(credential.user, await getUserProfile(credential.user.uid)),
           success: true,
         };
-        if (isCurrentAccount(credential.user.uid)) {
-          applyUser(sessionUser);
-          await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(sessionUser));
-        }
+        await applySignedIn(credential.user.uid, sessionUser);
         return { success: true, user: credential.user };
       } catch (error) {
         console.error('Error during signup:', errorCode(error) ?? errorText(error));
         return { success: false, error: signUpErrorMessage(error) };
       }
     },
-    [applyUser],
+    [applySignedIn],
   );
 
   const login = useCallback(
@@ -225,17 +235,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const credential = await signInWithEmailAndPassword(auth, email, password);
         const sessionUser = { ...(await readSessionUser(credential.user)).user, success: true as const };
-        if (isCurrentAccount(credential.user.uid)) {
-          applyUser(sessionUser);
-          await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(sessionUser));
-        }
+        await applySignedIn(credential.user.uid, sessionUser);
         return sessionUser;
       } catch (error) {
         console.error('Error during login:', errorCode(error) ?? errorText(error));
         throw { success: false, error: loginErrorMessage(error) } satisfies LoginFailure;
       }
     },
-    [applyUser],
+    [applySignedIn],
   );
 
   const logout = useCallback(async (): Promise<LogoutResult> => {
