@@ -7,15 +7,14 @@
 //
 // Uses the test ports (VELMORA_TEST_PORT_OFFSET shifts them) and Chromium (CHROMIUM_PATH or
 // `chromium` on PATH); nothing is kept.
-import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { BackendError, ROOT, backendSettings, startLocalBackend } from '../scripts/local-backend.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { BackendError, ROOT, backendSettings, localAppEnv, startLocalBackend } from '../scripts/local-backend.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import { buildWeb } from '../scripts/web-build.mjs';
 
-const require = createRequire(import.meta.url);
 const PETS = 50;
 const TASKS_PER_PET = 10;
 const argRounds = process.argv.indexOf('--rounds');
@@ -31,18 +30,6 @@ function planTasks() {
     notes: `Notes for the ${type} task`,
     priority: ['high', 'medium', 'low'][index % 3],
   }));
-}
-
-function build(env, outputDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: path.join(ROOT, 'bench', 'todos'),
-      env: { ...env, CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`The bench page did not build (exit ${code}).`))));
-  });
 }
 
 async function seed(helpers) {
@@ -66,31 +53,23 @@ async function seed(helpers) {
 
 const format = (ms) => `${ms.toFixed(1)} ms`;
 
-/** Chromium: CHROMIUM_PATH, else the one on PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
-  if (found.status !== 0) throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  return found.stdout.trim().split('\n')[0];
-}
-
 async function main() {
-  process.env.CHROMIUM_PATH = chromiumPath();
+  const chromium = findChromium();
+  if (!chromium) throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  process.env.CHROMIUM_PATH = chromium;
   const settings = backendSettings({ test: true });
   const backend = await startLocalBackend({ ports: settings.ports, host: settings.host, dataDir: null, log: () => undefined });
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   let server = null;
   let browser = null;
   try {
-    const env = { ...process.env, ...backend.env, TMPDIR: workDir };
-    for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[name];
     // The journey helpers read the backend's address from these settings when they load.
     Object.assign(process.env, backend.env);
     const helpers = await import('../tests/e2e/helpers.mjs');
 
     console.log('Building the bench page...');
     const webDir = path.join(workDir, 'web');
-    await build(env, webDir);
+    await buildWeb({ env: localAppEnv(backend.env), outputDir: webDir, cwd: path.join(ROOT, 'bench', 'todos'), quiet: true });
     server = await startStaticServer({ root: webDir, host: settings.host });
     console.log(`Seeding ${PETS} pets with ${TASKS_PER_PET} tasks each...`);
     const owner = await seed(helpers);

@@ -8,21 +8,19 @@
 //   npm run bench:web-start                 (7 runs of each)
 //   npm run bench:web-start -- --runs 11 --modules 25
 //
-// --modules N also lists the N packages that take most of the app's bundle, counted from its
-// source map, to show where the weight comes from.
-import { spawn } from 'node:child_process';
-import crypto from 'node:crypto';
+// --modules N also lists the N packages or folders by which the app's start bundle outweighs the
+// blank app's most, counted from their source maps, to show where the extra weight comes from.
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { ROOT, backendEnv, backendSettings } from '../scripts/local-backend.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { ROOT, backendEnv, backendSettings, localAppEnv } from '../scripts/local-backend.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import { buildWeb } from '../scripts/web-build.mjs';
+import { launchBrowser } from '../tests/e2e/helpers.mjs';
 
-const require = createRequire(import.meta.url);
 const GOAL = 1.3;
 const CPU_SLOWDOWN = 4;
 
@@ -32,31 +30,11 @@ const { values: options } = parseArgs({
 const runs = Math.max(1, Number(options.runs) || 7);
 const moduleCount = Math.max(0, Number(options.modules) || 0);
 
-/** Runs a command to its end, its output shown only when it fails. */
-function run(command, args, { cwd, env }) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${path.basename(args[0])} ${args[1]} failed (${code}):\n${output}`))));
-  });
-}
-
 /** Exports a project for the web with source maps; resolves to the output directory. */
 async function exportWeb(projectRoot, outputDir) {
   // The app as a local run builds it: the local backend's settings, never a configured project.
-  const env = { ...process.env, ...backendEnv(backendSettings()), CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[name];
-  // Metro keeps its cache under TMPDIR: one per project, kept between runs.
-  const key = crypto.createHash('sha256').update(projectRoot).digest('hex').slice(0, 12);
-  env.TMPDIR = path.join(os.tmpdir(), `velmora-bench-cache-${key}`);
-  fs.mkdirSync(env.TMPDIR, { recursive: true });
-  await run(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir], {
-    cwd: projectRoot,
-    env,
-  });
+  const env = { ...localAppEnv(backendEnv(backendSettings())), EXPO_NO_TELEMETRY: '1' };
+  await buildWeb({ env, outputDir, cwd: projectRoot, sourceMaps: true, quiet: true });
   return outputDir;
 }
 
@@ -182,21 +160,14 @@ function weightByPackage(bundleFile) {
   return weights;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (fs.existsSync(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-}
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
 async function main() {
   const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  // The journeys' launcher reads it from here.
+  process.env.CHROMIUM_PATH = executablePath;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const servers = [];
   let browser;
@@ -211,11 +182,7 @@ async function main() {
 
     for (const dir of [appDir, blankDir]) servers.push(await startStaticServer({ root: dir }));
     const urls = { app: servers[0].url, blank: servers[1].url };
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = await launchBrowser();
     const paints = { app: [], blank: [] };
     console.log(`Measuring the first text paint, ${runs} cold starts of each (CPU slowed ${CPU_SLOWDOWN}×)...`);
     for (let i = 0; i < runs; i += 1) {

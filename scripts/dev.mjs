@@ -11,6 +11,7 @@ import {
   ROOT,
   backendSettings,
   describeBackend,
+  localAppEnv,
   portIsFree,
   startLocalBackend,
 } from './local-backend.mjs';
@@ -36,13 +37,9 @@ console.log(`The local backend is running:\n${describeBackend(backend)}\n`);
 
 // Expo stays in our process group, so a Ctrl-C in the terminal reaches it directly.
 // EXPO_NO_TYPESCRIPT_SETUP: Expo would otherwise rewrite tsconfig.json on every start.
-const env = { ...process.env, ...backend.env, EXPO_NO_TYPESCRIPT_SETUP: '1' };
+const env = { ...localAppEnv(backend.env), EXPO_NO_TYPESCRIPT_SETUP: '1' };
 // The local store page is this app in the browser, at whatever port it runs on.
 env.EXPO_PUBLIC_STORE_URL ||= `http://localhost:${webPort}`;
-for (const name of Object.keys(env)) {
-  // A configured Firebase project would take the app away from the local backend.
-  if (name.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[name];
-}
 const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort)], {
   cwd: ROOT,
   env,

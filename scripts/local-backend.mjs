@@ -61,6 +61,17 @@ export function backendEnv({ host, ports }) {
   return env;
 }
 
+/**
+ * The environment for the app (a build, a dev server, jest) on the local backend: `base` with the
+ * backend's settings, and without any EXPO_PUBLIC_FIREBASE_* setting, since a configured Firebase
+ * project would take the app away from the local backend.
+ */
+export function localAppEnv(settingsEnv, base = process.env) {
+  const env = { ...base, ...settingsEnv };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[name];
+  return env;
+}
+
 export const DEFAULT_DATA_DIR = path.join(ROOT, '.local-data');
 
 /** How often the emulators' data is saved, when it changed, while the backend runs. */
@@ -317,11 +328,6 @@ function startSaving(savers, log) {
   };
 }
 
-/** The services this checkout can start (stand-ins whose module is not there yet are left out). */
-function activeServices() {
-  return SERVICES.filter((service) => !service.module || fs.existsSync(path.join(ROOT, 'scripts', 'standins', service.module)));
-}
-
 /**
  * Starts every service. `dataDir` null keeps nothing (a fresh, empty backend); otherwise the
  * emulators import from and export to it, and the Storage stand-in keeps its files there.
@@ -335,13 +341,12 @@ export async function startLocalBackend({
   rulesFile = path.join(ROOT, 'firestore.rules'),
   log = (line) => console.log(line),
 } = {}) {
-  const services = activeServices();
   const taken = [];
   const authExtras = [
     { key: 'authHub', label: 'Auth emulator hub' },
     { key: 'authLogging', label: 'Auth emulator log stream' },
   ];
-  for (const service of [...services, ...authExtras]) {
+  for (const service of [...SERVICES, ...authExtras]) {
     if (!(await portIsFree(host, ports[service.key]))) taken.push(service);
   }
   if (taken.length > 0) {
@@ -395,7 +400,7 @@ export async function startLocalBackend({
       keep('The Auth emulator', () =>
         startAuth({ host, port: ports.auth, hubPort: ports.authHub, loggingPort: ports.authLogging, projectId, dataDir: dirs.auth, runDir }),
       ).then((supervisor) => (auth = supervisor)),
-      ...services
+      ...SERVICES
         .filter((service) => service.module)
         .map((service) =>
           keep(`The ${service.label}`, () =>
@@ -427,7 +432,7 @@ export async function startLocalBackend({
     host,
     projectId,
     ports,
-    services,
+    services: SERVICES,
     env: backendEnv({ host, ports }),
     stop,
   };

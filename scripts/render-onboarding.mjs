@@ -1,8 +1,8 @@
 // Draws the three onboarding pictures (our own artwork) and rasterises them with Chromium.
 // Usage: node scripts/render-onboarding.mjs   (needs chromium on PATH or CHROMIUM_PATH)
 import { writeFileSync } from 'node:fs';
-import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
 
 const W = 750;
 const H = 1334;
@@ -145,7 +145,8 @@ const slides = [
   { file: 'onboarding3.jpg', type: 'jpeg', svg: frame('Help close by', ['Find vets, groomers, sitters', 'and trainers near you.'], '#E3F2FF', '#F5FAFF', map) },
 ];
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+const executablePath = findChromium();
+if (!executablePath) throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage({ viewport: { width: W, height: H } });
 for (const slide of slides) {

@@ -13,8 +13,7 @@
 //
 // --attach uses a test backend that is already running (`npm run backend:test`) instead of
 // starting one, so jest can be run again and again without waiting for the emulators.
-import { spawn, spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -26,11 +25,14 @@ import {
   backendEnv,
   backendSettings,
   describeBackend,
+  localAppEnv,
   portIsFree,
   startLocalBackend,
 } from './local-backend.mjs';
+import { findChromium } from './chromium.mjs';
 import { filesToRetry } from './jestRetry.mjs';
 import { startStaticServer } from './static-server.mjs';
+import { buildWeb } from './web-build.mjs';
 
 const require = createRequire(import.meta.url);
 const E2E_DIR = path.join(ROOT, 'tests', 'e2e');
@@ -51,44 +53,31 @@ const journeysToo = runE2e && !focused;
  */
 const WEB_VARIANTS = [{ name: 'NEW_PLACES', env: { EXPO_PUBLIC_MAPS_PLACES_API: 'new' } }];
 
-/** The browser the journeys drive: CHROMIUM_PATH, else `chromium` on PATH. */
-function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) return fs.existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
-  return found.status === 0 ? found.stdout.trim().split('\n')[0] : null;
-}
-
 const children = new Set();
 let interrupted = false;
+
+/** Keeps `child` (started in a process group of its own) among those that Ctrl-C stops. */
+function track(child) {
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+}
 
 /** Runs a command to its end with inherited output; resolves to its exit code. */
 function run(command, commandArgs, env) {
   if (interrupted) return Promise.resolve(1);
   return new Promise((resolve) => {
     const child = spawn(command, commandArgs, { cwd: ROOT, env, stdio: 'inherit', detached: true });
-    children.add(child);
+    track(child);
     child.once('error', (error) => {
       console.error(`Could not run ${command}: ${error.message}`);
       resolve(1);
     });
-    child.once('exit', (code, signal) => {
-      children.delete(child);
-      resolve(code ?? (signal ? 1 : 0));
-    });
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
 
 function heading(text) {
   console.log(`\n=== ${text} ===\n`);
-}
-
-/** The environment for everything under test: the local backend, never a real project. */
-function testEnv(backend) {
-  const env = { ...process.env, ...backend.env };
-  for (const name of Object.keys(env)) {
-    if (name.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[name];
-  }
-  return env;
 }
 
 async function jestWithOneRetry(args, env, workDir) {
@@ -102,20 +91,6 @@ async function jestWithOneRetry(args, env, workDir) {
   const again = await run(process.execPath, [jest, '--runInBand', ...retry.map((file) => path.relative(ROOT, file))], env);
   if (again === 0) console.log(`Flaky: passed only on the second run: ${retry.map((file) => path.relative(ROOT, file)).join(', ')}`);
   return again;
-}
-
-async function buildWeb(env, outputDir) {
-  // The web export inlines EXPO_PUBLIC_* values and Metro's cache does not notice when they
-  // change, so each set of settings builds with a cache of its own (Metro keeps it under TMPDIR).
-  const settings = Object.entries(env)
-    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map(([name, value]) => `${name}=${value}`)
-    .join('\n');
-  const cacheDir = path.join(os.tmpdir(), `velmora-web-build-${crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12)}`);
-  fs.mkdirSync(cacheDir, { recursive: true });
-  const expoCli = require.resolve('expo/bin/cli');
-  return run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir], { ...env, TMPDIR: cacheDir, CI: '1' });
 }
 
 /** A test backend started elsewhere: it is left running afterwards. */
@@ -177,7 +152,8 @@ async function main() {
     return 130;
   }
 
-  const env = testEnv(backend);
+  // Everything under test talks to the local backend, never a real project.
+  const env = localAppEnv(backend.env);
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-tests-'));
   const servers = [];
   try {
@@ -193,7 +169,13 @@ async function main() {
         const settingsText = Object.entries(variant.env).map(([name, value]) => `${name}=${value}`).join(' ');
         heading(variant.name ? `Building the web app with ${settingsText}` : 'Building the web app');
         const webDir = path.join(workDir, variant.name ? `web-${variant.name}` : 'web');
-        if (interrupted || (await buildWeb({ ...env, ...variant.env }, webDir)) !== 0) {
+        const written =
+          !interrupted &&
+          (await buildWeb({ env: { ...env, ...variant.env }, outputDir: webDir, detached: true, started: track }).then(
+            () => true,
+            (error) => (console.error(error.message), false),
+          ));
+        if (!written) {
           failures.push(variant.name ? `web build (${settingsText})` : 'web build');
           built = false;
           break;

@@ -43,10 +43,8 @@ function parentDeathCommand() {
  */
 export function startChild(command, args, { logFile, cwd, env, ipc = false }) {
   const out = fs.openSync(logFile, 'a');
-  const [wrapper, ...wrapperArgs] = parentDeathCommand();
-  const child = wrapper
-    ? spawn(wrapper, [...wrapperArgs, command, ...args], { cwd, env, detached: true, stdio: ['ignore', out, out, ...(ipc ? ['ipc'] : [])] })
-    : spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', out, out, ...(ipc ? ['ipc'] : [])] });
+  const [program, ...programArgs] = [...parentDeathCommand(), command, ...args];
+  const child = spawn(program, programArgs, { cwd, env, detached: true, stdio: ['ignore', out, out, ...(ipc ? ['ipc'] : [])] });
   fs.closeSync(out);
   const exited = new Promise((resolve) => {
     child.once('exit', (code, signal) => resolve({ code, signal }));

@@ -163,7 +163,7 @@ export function appCorsHeaders(request, { methods = 'GET, POST, OPTIONS', expose
  * 403 and no CORS headers.
  * @param {http.IncomingMessage} request
  */
-export function checkControlRequest(request) {
+function checkControlRequest(request) {
   const { origin, host } = request.headers;
   if (origin !== undefined || request.headers['sec-fetch-site'] !== undefined) {
     throw new HttpError(403, 'The control routes answer tests only, not web pages.', { code: 'forbidden' });
@@ -244,14 +244,37 @@ export function redactedHeaders(headers) {
  * so no request can end the process. After a 413 the connection is closed rather than the rest
  * of the body read.
  * @param {(request: http.IncomingMessage, response: http.ServerResponse) => Promise<void> | void} handle
- * @param {{ name?: string, errorBody?: (status: number, message: string, code: string | null) => unknown, headers?: (request: http.IncomingMessage) => Record<string, string> }} [options]
- *   `headers` adds headers to every answer (CORS, for instance)
+ * @param {{
+ *   name?: string,
+ *   errorBody?: (status: number, message: string, code: string | null) => unknown,
+ *   headers?: (request: http.IncomingMessage) => Record<string, string>,
+ *   control?: (request: http.IncomingMessage, response: http.ServerResponse, route: string) => Promise<void> | void,
+ * }} [options]
+ *   `headers` adds headers (CORS) to every answer but the control routes', and a preflight
+ *   (OPTIONS) is then answered with 204 and nothing else; `control` answers the control routes
+ *   (/__control/*) once checkControlRequest has let the request through.
  */
-export function createStandInServer(handle, { name = 'Stand-in', errorBody = (status, message) => ({ error: { code: status, message } }), headers } = {}) {
+export function createStandInServer(
+  handle,
+  { name = 'Stand-in', errorBody = (status, message) => ({ error: { code: status, message } }), headers, control } = {},
+) {
   const server = http.createServer((request, response) => {
     response.setHeader('X-Content-Type-Options', 'nosniff');
     const answer = async () => {
+      if (control) {
+        const route = requestUrl(request).pathname;
+        if (route.startsWith('/__control/')) {
+          checkControlRequest(request);
+          await control(request, response, route);
+          return;
+        }
+      }
       for (const [key, value] of Object.entries(headers?.(request) ?? {})) response.setHeader(key, value);
+      if (headers && request.method === 'OPTIONS') {
+        response.writeHead(204);
+        response.end();
+        return;
+      }
       await handle(request, response);
     };
     answer().catch((error) => {

@@ -30,7 +30,6 @@ import backendFile from '../../local-backend.json' with { type: 'json' };
 import {
   HttpError,
   appCorsHeaders,
-  checkControlRequest,
   createRequestLog,
   createStandInServer,
   listen,
@@ -501,7 +500,6 @@ export async function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTo
   };
 
   async function control(request, response, route) {
-    checkControlRequest(request);
     if (request.method === 'GET' && route === '/__control/health') return sendJson(response, 200, { ok: true });
     if (request.method === 'GET' && route === '/__control/requests') return sendJson(response, 200, { requests: log.list() });
     if (request.method !== 'POST') throw new HttpError(404, 'Unknown control route');
@@ -585,18 +583,7 @@ export async function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTo
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const server = createStandInServer(
     async (request, response) => {
-      const url = requestUrl(request);
-      if (url.pathname.startsWith('/__control/')) {
-        await control(request, response, url.pathname);
-        return;
-      }
-      for (const [name, value] of Object.entries(appCorsHeaders(request, { hosts: [host] }))) response.setHeader(name, value);
-      if (request.method === 'OPTIONS') {
-        response.writeHead(204);
-        response.end();
-        return;
-      }
-      const result = await answer(request, url);
+      const result = await answer(request, requestUrl(request));
       if (delayMs > 0) await sleep(delayMs);
       if (result.html !== undefined) {
         response.writeHead(result.status, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -606,7 +593,12 @@ export async function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTo
         response.end(result.body);
       } else sendJson(response, result.status, result.body);
     },
-    { name: 'Maps stand-in', errorBody: (status, message, code) => ({ error: { code: status, message, status: code ?? 'INTERNAL' } }) },
+    {
+      name: 'Maps stand-in',
+      errorBody: (status, message, code) => ({ error: { code: status, message, status: code ?? 'INTERNAL' } }),
+      headers: (request) => appCorsHeaders(request, { hosts: [host] }),
+      control,
+    },
   );
 
   const listening = await listen(server, { port, host });

@@ -27,7 +27,6 @@ import {
   HttpError,
   MiB,
   appCorsHeaders,
-  checkControlRequest,
   createRequestLog,
   createStandInServer,
   isObject,
@@ -564,7 +563,6 @@ export async function startModelStandIn({ port = 9300, host = '127.0.0.1' } = {}
   }
 
   async function control(request, response, route) {
-    checkControlRequest(request);
     if (request.method === 'POST' && route === '/__control/queue') {
       queued.push(...checkedEntries(await readJson(request, MiB, { empty: [] })));
       send(response, 200, { queued: queued.length });
@@ -581,19 +579,10 @@ export async function startModelStandIn({ port = 9300, host = '127.0.0.1' } = {}
     }
   }
 
-  const cors = (request) => appCorsHeaders(request, { methods: 'POST, OPTIONS', hosts: [host] });
   const server = createStandInServer(
     async (request, response) => {
       const route = requestUrl(request).pathname;
-      if (route.startsWith('/__control/')) {
-        await control(request, response, route);
-        return;
-      }
-      for (const [key, value] of Object.entries(cors(request))) response.setHeader(key, value);
-      if (request.method === 'OPTIONS') {
-        response.writeHead(204);
-        response.end();
-      } else if (request.method === 'POST' && route === '/v1/chat/completions') {
+      if (request.method === 'POST' && route === '/v1/chat/completions') {
         await completions(request, response);
       } else {
         throw new HttpError(404, `Unknown route ${route}`, { code: 'unknown_url' });
@@ -602,6 +591,8 @@ export async function startModelStandIn({ port = 9300, host = '127.0.0.1' } = {}
     {
       name: 'Model stand-in',
       errorBody: (status, message, code) => apiError(message, status >= 500 ? 'server_error' : 'invalid_request_error', code),
+      headers: (request) => appCorsHeaders(request, { methods: 'POST, OPTIONS', hosts: [host] }),
+      control,
     },
   );
 

@@ -382,10 +382,6 @@ export async function startStorageStandIn({ port, host = '127.0.0.1', dataDir, u
 
   const server = createStandInServer(
     async (req, res) => {
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204);
-        return res.end();
-      }
       const url = requestUrl(req);
       const route = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?\/?$/.exec(url.pathname);
       if (!route) throw new HttpError(404, 'Not Found.');
