@@ -1,29 +1,20 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { auth } from '../app/backendConfig';
-import { AuthProvider } from '../context/AuthContext';
-import { PetProvider } from '../context/PetContext';
-import { DiagnosisProvider } from '../context/DiagnosisContext';
 import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
+import { AppProviders, navigation } from '../../tests/support/screens';
 import AppNavigator from './AppNavigator';
 import { preloadLaterScreens } from './lazyScreen';
-import type { RootStackParamList } from './types';
-
-const navigation = createNavigationContainerRef<RootStackParamList>();
 
 async function renderApp() {
   await render(
-    <AuthProvider>
-      <PetProvider>
-        <DiagnosisProvider>
-          <NavigationContainer ref={navigation}>
-            <AppNavigator />
-          </NavigationContainer>
-        </DiagnosisProvider>
-      </PetProvider>
-    </AuthProvider>,
+    <AppProviders>
+      <NavigationContainer ref={navigation}>
+        <AppNavigator />
+      </NavigationContainer>
+    </AppProviders>,
   );
   await waitFor(() => expect(navigation.isReady()).toBe(true));
 }

@@ -2,6 +2,7 @@
 import { Alert } from 'react-native';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { auth } from '../app/backendConfig';
+import { useAlertSpy } from '../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
 import { writeDocumentAsOwner } from '../../tests/support/authEmulator';
 import { dayRecordId, queryDayRecords, type DayTask } from './collections/completedTasks';
@@ -35,13 +36,9 @@ beforeAll(async () => {
   uid = (await createUserWithEmailAndPassword(auth, uniqueEmail('day-writers'), TEST_PASSWORD)).user.uid;
 });
 
-beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
 afterEach(() => jest.restoreAllMocks());
 
-const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+const { alertTexts: alerts } = useAlertSpy();
 
 /** A screen as the calendar holds it: the owner's stored lists, its unsaved ones and one pet with a plan. */
 function testScreen(signedIn = true) {

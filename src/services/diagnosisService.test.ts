@@ -11,7 +11,7 @@ import {
   type SpeciesAndBreed,
 } from './diagnosisService';
 import { speciesSynonyms } from './speciesSynonyms';
-import { sentBodies, until, useFakeTimersWithRealIo, useModelStandIn } from '../../tests/support/modelStandIn';
+import { passAttemptWaits, sentBodies, until, useFakeTimersWithRealIo, useModelStandIn } from '../../tests/support/modelStandIn';
 
 // The phone's file system, backed by real files on this machine.
 jest.mock('expo-file-system', () => require('../../tests/support/localFileSystem').localFileSystem());
@@ -159,14 +159,7 @@ describe('a diagnosis run', () => {
     useFakeTimersWithRealIo();
     const outcome = run({ options: { baseUrl: 'http://127.0.0.1:9', apiKey: 'test-key' } });
     const failures = () => (console.error as jest.Mock).mock.calls.filter(([prefix]) => String(prefix).startsWith('Attempt')).length;
-    await until(() => failures() === 1 && jest.getTimerCount() === 1);
-    await jest.advanceTimersByTimeAsync(1999);
-    expect(failures()).toBe(1);
-    await jest.advanceTimersByTimeAsync(1);
-    await until(() => failures() === 2 && jest.getTimerCount() === 1);
-    await jest.advanceTimersByTimeAsync(3999);
-    expect(failures()).toBe(2);
-    await jest.advanceTimersByTimeAsync(1);
+    await passAttemptWaits(failures, [2000, 4000]);
     await expect(outcome).resolves.toMatchObject({ success: false, code: 'failed' });
     expect(failures()).toBe(3);
     expect(incrementAttempts).not.toHaveBeenCalled();

@@ -11,27 +11,10 @@ import {
   reportsSeveralPets,
 } from './petAnalysisService';
 import { extractPetInfo } from './petInfoText';
-import { asLogged, sentBodies, until, useFakeTimersWithRealIo, useModelStandIn } from '../../tests/support/modelStandIn';
+import { asLogged, passAttemptWaits, sentBodies, until, useFakeTimersWithRealIo, useModelStandIn } from '../../tests/support/modelStandIn';
 
 // The phone's file system, backed by real files on this machine; "hangs.jpg" never finishes reading.
-jest.mock('expo-file-system', () => {
-  const fs = jest.requireActual('fs');
-  return {
-    File: class {
-      path: string;
-      constructor(mockUri: string) {
-        this.path = mockUri.replace('file://', '');
-      }
-      get size() {
-        return fs.statSync(this.path).size;
-      }
-      base64() {
-        if (this.path.endsWith('/hangs.jpg')) return new Promise(() => undefined);
-        return fs.promises.readFile(this.path).then((bytes: Buffer) => bytes.toString('base64'));
-      }
-    },
-  };
-});
+jest.mock('expo-file-system', () => require('../../tests/support/localFileSystem').localFileSystem({ neverReads: '/hangs.jpg' }));
 
 const folder = mkdtempSync(join(tmpdir(), 'scan-photos-'));
 const photo = (name: string, bytes: Buffer) => {
@@ -175,14 +158,7 @@ describe('pet analysis attempts', () => {
     const outcome = analyzePetPhoto(SMALL.uri, {}, options());
     const analysisRequests = () => kinds().filter((kind) => kind === 'analysis').length;
 
-    await until(() => analysisRequests() === 1 && jest.getTimerCount() === 1);
-    await jest.advanceTimersByTimeAsync(999);
-    expect(analysisRequests()).toBe(1);
-    await jest.advanceTimersByTimeAsync(1);
-    await until(() => analysisRequests() === 2 && jest.getTimerCount() === 1);
-    await jest.advanceTimersByTimeAsync(1999);
-    expect(analysisRequests()).toBe(2);
-    await jest.advanceTimersByTimeAsync(1);
+    await passAttemptWaits(analysisRequests, [1000, 2000]);
     await expect(outcome).resolves.toEqual({ success: false, error: SCAN_MESSAGES.failed, multiplePets: false });
     expect(analysisRequests()).toBe(3);
     expect(jest.getTimerCount()).toBe(0);

@@ -1,5 +1,6 @@
 import { Alert, Linking } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { useAlertSpy } from '../../tests/support/alerts';
 import { PHOTO_SIZE_LIMIT_BYTES, PICKER_OPTIONS, isPhotoTooLarge, launchPhotoPicker, pickScanPhoto } from './photoPicking';
 
 // The phone's picker and permission prompt are native: each test says what the owner did.
@@ -17,14 +18,14 @@ const picked = (fileSize?: number) => ({ canceled: false, assets: [{ uri: 'file:
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   picker.launchCameraAsync.mockResolvedValue(picked(1000));
   picker.launchImageLibraryAsync.mockResolvedValue(picked(1000));
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const alertTitles = () => jest.mocked(Alert.alert).mock.calls.map(([title]) => title);
+const { alerts } = useAlertSpy();
+const alertTitles = () => alerts().map(([title]) => title);
 
 describe('the size limit of a new scan', () => {
   it.each([
@@ -79,7 +80,7 @@ describe('taking a photo with the camera', () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue(permission('denied'));
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     await pickScanPhoto('Camera');
-    const [, message, buttons, options] = jest.mocked(Alert.alert).mock.calls[0];
+    const [, message, buttons, options] = alerts()[0];
     expect([message, buttons?.map((button) => [button.text, button.style]), options]).toEqual([
       '',
       [

@@ -24,5 +24,18 @@ export async function until(condition: () => boolean, limitMs = 10000): Promise<
 export const useFakeTimersWithRealIo = () =>
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
 
+/**
+ * Passes the waits between a service's attempts under fake timers: wait N starts once `attempts()`
+ * reaches N, and the next attempt is not made a millisecond before the wait is over.
+ */
+export async function passAttemptWaits(attempts: () => number, waits: number[]): Promise<void> {
+  for (const [index, ms] of waits.entries()) {
+    await until(() => attempts() === index + 1 && jest.getTimerCount() === 1);
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(attempts()).toBe(index + 1);
+    await jest.advanceTimersByTimeAsync(1);
+  }
+}
+
 /** Bodies of the chat-completions requests the stand-in received, in order. */
 export const sentBodies = (standIn: ModelStandIn) => standIn.requests().map((request) => request.body);

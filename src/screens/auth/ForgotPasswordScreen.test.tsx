@@ -1,19 +1,15 @@
-import { Alert, type AlertButton } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { auth } from '../../app/backendConfig';
 import type { RootScreenProps } from '../../navigation/types';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { oobCodesFor } from '../../../tests/support/authEmulator';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 
-beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
 afterEach(() => jest.restoreAllMocks());
 
-const alerts = () => jest.mocked(Alert.alert).mock.calls;
+const { alerts, pressAlertButton } = useAlertSpy();
 
 async function renderReset() {
   const navigation = { replace: jest.fn(), goBack: jest.fn() };
@@ -75,8 +71,7 @@ it('sends the reset to the address as typed, stays busy until "OK", then opens a
   expect(screen.getByTestId('forgot-email').props.editable).not.toBe(false);
   expect(screen.getByTestId('forgot-back')).toBeEnabled();
 
-  const [ok] = alerts()[0][2] as AlertButton[];
-  await act(async () => ok.onPress?.());
+  await pressAlertButton('Reset Email Sent', 'OK');
   expect(navigation.replace).toHaveBeenCalledWith('Login');
   expect(screen.queryByTestId('forgot-spinner')).toBeNull();
   expect(screen.getByTestId('forgot-submit')).toBeEnabled();

@@ -1,4 +1,4 @@
-import { Alert, Keyboard, StyleSheet, type AlertButton } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, passthrough } from 'msw';
@@ -14,6 +14,7 @@ import { auth } from '../../app/backendConfig';
 import { AuthProvider } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
 import type { GooglePromptResult } from '../../services/googleSignInPrompt';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { fakeGoogleIdToken, readDocumentAsOwner } from '../../../tests/support/authEmulator';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
 import { forbidInConsole } from '../../../tests/support/console';
@@ -26,7 +27,6 @@ jest.mock('../../services/googleSignInPrompt', () => ({ useGoogleSignInPrompt: (
 // Whatever the path, no log line carries a password (checked for every test) or a Google token.
 beforeEach(() => {
   mockPrompt.mockReset();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -53,14 +53,7 @@ async function fillForm(email: string, password: string, { terms = true } = {}) 
   if (terms) await fireEvent.press(screen.getByTestId('login-terms'));
 }
 
-const alerts = () => jest.mocked(Alert.alert).mock.calls;
-
-async function pressAlertButton(title: string, text: string) {
-  const call = alerts().find(([shown]) => shown === title);
-  const button = (call?.[2] as AlertButton[] | undefined)?.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`No "${text}" button on an alert "${title}"`);
-  await act(async () => button.onPress?.());
-}
+const { alerts, pressAlertButton } = useAlertSpy();
 
 async function newPasswordAccount() {
   const email = uniqueEmail('login');

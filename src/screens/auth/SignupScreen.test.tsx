@@ -1,25 +1,21 @@
 import type { ReactNode } from 'react';
-import { Alert } from 'react-native';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { auth } from '../../app/backendConfig';
 import { AuthProvider } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { readDocumentAsOwner } from '../../../tests/support/authEmulator';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
 import SignupScreen from './SignupScreen';
-
-beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
 
 afterEach(async () => {
   jest.restoreAllMocks();
   await signOut(auth);
 });
 
-const alerts = () => jest.mocked(Alert.alert).mock.calls;
+const { alerts } = useAlertSpy();
 
 async function renderSignup({ withProvider = true } = {}) {
   const navigation = { replace: jest.fn(), push: jest.fn(), goBack: jest.fn(), reset: jest.fn() };

@@ -12,6 +12,7 @@ import * as AuthContextModule from '../../context/AuthContext';
 import { AuthProvider } from '../../context/AuthContext';
 import type { RootStackParamList } from '../../navigation/types';
 import { SIGN_OUT_KEYS } from '../../services/accountService';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
 import { accountExists, readDocumentAsOwner } from '../../../tests/support/authEmulator';
 import MoreScreen, { initialsFor, reviewPageAddress, shareMessage } from './MoreScreen';
@@ -63,17 +64,7 @@ async function signedInOwner(profile: Record<string, unknown> | null = {}) {
 /** The stored profile, read past the security rules (the test may have signed out by then). */
 const profileOf = async (uid: string) => (await readDocumentAsOwner(`users/${uid}`))?.fields;
 
-/** The buttons of the latest alert whose title is `title`. */
-function alertButtons(title: string) {
-  const call = jest.mocked(Alert.alert).mock.calls.filter(([t]) => t === title).at(-1);
-  return call?.[2] ?? [];
-}
-
-async function pressAlertButton(title: string, text: string) {
-  const button = alertButtons(title).find((b) => b.text === text);
-  if (!button) throw new Error(`no "${text}" button in alert "${title}"`);
-  await act(async () => button.onPress?.());
-}
+const { pressAlertButton } = useAlertSpy();
 
 // Requests without a handler pass through to the emulators.
 const network = setupServer();
@@ -92,7 +83,6 @@ function refuseAccountDeletion() {
 beforeEach(async () => {
   await signOut(auth);
   await AsyncStorage.clear();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

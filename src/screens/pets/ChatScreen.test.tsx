@@ -1,4 +1,3 @@
-import { Alert } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
@@ -11,6 +10,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import { getChatHistory } from '../../services/chatHistoryService';
 import { CHAT_APOLOGY } from '../../services/chatModelService';
 import type { PetProfile } from '../../services/collections/pets';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { asLogged } from '../../../tests/support/modelStandIn';
 import { createOwner, testPet, type TestOwner } from '../../../tests/support/owners';
 import ChatScreen from './ChatScreen';
@@ -70,20 +70,13 @@ const shownTexts = () => screen.queryAllByTestId('chat-message-text').map((node)
 const storedTexts = async () => (await getChatHistory(owner.uid, pet.id)).messages.map((message) => message.text);
 const welcomeOf = (name: string) => `Hi there! I'm your AI pet care assistant for ${name}. I can help you with:`;
 
-function alertCall(title: string) {
-  return jest.mocked(Alert.alert).mock.calls.filter(([shown]) => shown === title).at(-1);
-}
-async function pressAlertButton(title: string, text: string) {
-  const button = alertCall(title)?.[2]?.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no "${text}" button in alert "${title}"`);
-  await act(async () => button.onPress?.());
-}
+const { lastAlert, pressAlertButton } = useAlertSpy();
 
 async function choosePhoto(source: 'Take Photo' | 'Choose from Gallery', asset: Partial<ImagePicker.ImagePickerAsset> | null) {
   const picked = asset ? { canceled: false, assets: [{ uri: PHOTO, width: 4, height: 3, ...asset }] } : { canceled: true, assets: null };
   jest.mocked(source === 'Take Photo' ? ImagePicker.launchCameraAsync : ImagePicker.launchImageLibraryAsync).mockResolvedValue(picked as never);
   await fireEvent.press(screen.getByTestId('chat-add-photo'));
-  expect(alertCall('Add Photo')?.[1]).toBe('Choose an option');
+  expect(lastAlert('Add Photo')?.[1]).toBe('Choose an option');
   await pressAlertButton('Add Photo', source);
 }
 
@@ -102,7 +95,6 @@ beforeEach(async () => {
   pet = testPet(owner.uid, Date.now(), `Pet${petCount}${Math.random().toString(36).slice(2, 6)}`);
   signedInAs(owner.uid);
   await AsyncStorage.clear();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.mocked(ImagePicker.useCameraPermissions).mockReturnValue([granted as never, jest.fn(), jest.fn()]);
 });
 afterEach(async () => {
@@ -147,7 +139,7 @@ describe('opening the chat', () => {
     signedInAs('someone-else'); // the backend refuses a read of another owner's messages
     await renderChat();
     await settled();
-    expect(alertCall('Error')?.[1]).toBe('Failed to load messages. Please try again.');
+    expect(lastAlert('Error')?.[1]).toBe('Failed to load messages. Please try again.');
     expect(console.error).toHaveBeenCalledWith('Error loading initial messages:', expect.objectContaining({ code: 'permission-denied' }));
     expect(shownTexts()).toEqual([]);
     expect(await AsyncStorage.getItem(welcomeKey(pet.id))).toBeNull();
@@ -223,7 +215,7 @@ describe('sending', () => {
     await renderChat();
     await settled();
     await choosePhoto(source, asset);
-    expect(alertCall(title)?.[1]).toBe(message);
+    expect(lastAlert(title)?.[1]).toBe(message);
     expect(screen.queryByTestId('chat-photo-preview')).toBeNull();
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     if (source === 'Take Photo') expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
@@ -234,7 +226,7 @@ describe('sending', () => {
     await settled();
     await choosePhoto('Choose from Gallery', { uri: 'http://127.0.0.1:9/gone.jpg' });
     fireEvent.press(screen.getByTestId('chat-send'));
-    await eventually(() => expect(alertCall('Error')?.[1]).toBe('Failed to process the image. Please try again.'));
+    await eventually(() => expect(lastAlert('Error')?.[1]).toBe('Failed to process the image. Please try again.'));
     await settled();
     expect(screen.getByTestId('chat-input').props.value).toBe(PHOTO_QUESTION);
     expect(screen.getByTestId('chat-photo-preview')).toBeTruthy();

@@ -10,8 +10,9 @@ import { addChatMessage, queryPetMessagesUnordered } from '../../services/collec
 import { queryDayRecords, writeDayRecord } from '../../services/collections/completedTasks';
 import { createPet, deletePet, getPet, type PetProfile } from '../../services/collections/pets';
 import { toDayKey, addLocalDays } from '../../services/dates';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { createOwner, testPet, type TestOwner } from '../../../tests/support/owners';
-import { renderRoute } from '../../../tests/support/screens';
+import { renderRoute, stubParams } from '../../../tests/support/screens';
 import MyPetsScreen from './MyPetsScreen';
 
 jest.mock('expo-image-picker', () => ({
@@ -24,10 +25,11 @@ let nextId = 1;
 beforeEach(async () => {
   await signOut(auth);
   await AsyncStorage.clear();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+const { alertButtons, pressAlertButton } = useAlertSpy();
 
 /** A stored pet of `owner` with a day record for today and yesterday and two chat messages. */
 async function petWithHistory(owner: TestOwner, name: string, fields: Partial<PetProfile> = {}): Promise<PetProfile> {
@@ -55,15 +57,6 @@ async function storedOf(owner: TestOwner, petId: string) {
   };
 }
 
-/** The buttons of the latest alert titled `title`. */
-const alertButtons = (title: string) => jest.mocked(Alert.alert).mock.calls.filter(([shown]) => shown === title).at(-1)?.[2] ?? [];
-
-async function pressAlertButton(title: string, text: string) {
-  const button = alertButtons(title).find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no "${text}" in the alert "${title}"`);
-  await act(async () => button.onPress?.());
-}
-
 async function openMyPets() {
   await renderRoute('MainTabs', MyPetsScreen);
   // The auth provider draws its children only after the backend's first answer, slow on a busy machine.
@@ -86,7 +79,7 @@ it("lists the owner's pets and opens a pet's details", async () => {
   expect(screen.getByText('Biscuit')).toHaveStyle({ fontSize: 20 });
 
   await fireEvent.press(screen.getByTestId(`my-pet-card-${short.id}`));
-  expect(JSON.parse(String(screen.getByTestId('route-PetDetails').props.children)).pet).toEqual(short);
+  expect(stubParams('PetDetails').pet).toEqual(short);
 });
 
 it('deletes a pet with its day records, chat messages and photo, and nothing else', async () => {
@@ -141,7 +134,7 @@ it('cancelling deletes nothing; a refused deletion keeps the pet listed, and its
   expect(screen.queryByTestId('my-pets-deleting')).toBeNull();
 
   await fireEvent.press(screen.getByTestId(`my-pet-chat-${pet.id}`));
-  expect(JSON.parse(String(screen.getByTestId('route-Chat').props.children)).pet.id).toBe(pet.id);
+  expect(stubParams('Chat').pet.id).toBe(pet.id);
 });
 
 it('shows the empty state, whose button offers the photo choice, and opens "Result" with the picked photo', async () => {

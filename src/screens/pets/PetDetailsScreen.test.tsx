@@ -7,8 +7,9 @@ import { auth } from '../../app/backendConfig';
 import { getDayRecord, writeDayRecord } from '../../services/collections/completedTasks';
 import { createPet, getPet, type PetProfile } from '../../services/collections/pets';
 import { toDayKey } from '../../services/dates';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { createOwner, testPet, type TestOwner } from '../../../tests/support/owners';
-import { renderRoute } from '../../../tests/support/screens';
+import { renderRoute, stubParams } from '../../../tests/support/screens';
 import PetDetailsScreen from './PetDetailsScreen';
 
 jest.mock('expo-localization', () => ({ ...jest.requireActual('expo-localization'), getLocales: jest.fn() }));
@@ -30,10 +31,11 @@ beforeAll(async () => {
 
 beforeEach(() => {
   useLocale('en-GB', 'GB');
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+useAlertSpy();
 
 /** A stored pet of the signed-in owner with the given fields over the scan's defaults. */
 async function storedPet(fields: Partial<PetProfile> = {}): Promise<PetProfile> {
@@ -258,7 +260,7 @@ describe('Today and Care Plan', () => {
     await press('pet-tab-today');
     expect(await screen.findByText('No tasks scheduled for today.')).toBeTruthy();
     await press('today-add-task');
-    expect(JSON.parse(String(screen.getByTestId('route-AddTask').props.children))).toEqual({ petId: pet.id, petName: 'bella', isEditing: false, taskData: null });
+    expect(stubParams('AddTask')).toEqual({ petId: pet.id, petName: 'bella', isEditing: false, taskData: null });
   });
 
   it('draws the week of the plan, today marked, and says when there is none', async () => {
@@ -281,9 +283,9 @@ describe('Today and Care Plan', () => {
 it.each([
   ['pet-details-statistics', 'Statistics'],
   ['pet-details-chat', 'Chat'],
-])('%s opens %s for the pet', async (button, route) => {
+] as const)('%s opens %s for the pet', async (button, route) => {
   const pet = await storedPet();
   await openDetails(pet);
   await press(button);
-  expect(JSON.parse(String(screen.getByTestId(`route-${route}`).props.children)).pet.id).toBe(pet.id);
+  expect(stubParams(route).pet.id).toBe(pet.id);
 });

@@ -1,9 +1,8 @@
 import type { Ref } from 'react';
-import { Alert, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../navigation/types';
+import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useAlertSpy } from '../../../tests/support/alerts';
+import { navigation, renderRoute } from '../../../tests/support/screens';
 import CameraScreen from './CameraScreen';
 
 // The phone's camera: a view that is ready at once and whose capture each test decides.
@@ -25,25 +24,9 @@ jest.mock('expo-camera', () => {
   };
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
-
-function ResultStub() {
-  return <Text testID="result-stub">result</Text>;
-}
-
 async function renderCamera(permission: typeof mockCamera.permission) {
   mockCamera.permission = permission;
-  await render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MainTabs" component={ResultStub} />
-        <Stack.Screen name="Camera" component={CameraScreen} />
-        <Stack.Screen name="Result" component={ResultStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => navigation.navigate('Camera'));
+  await renderRoute('Camera', CameraScreen, undefined, { opener: 'MainTabs' });
   await screen.findByTestId('camera-screen');
 }
 
@@ -52,9 +35,9 @@ const stack = () => navigation.getRootState()?.routes.map((route) => [route.name
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+const { alerts: alertCalls } = useAlertSpy();
 
 describe('the camera screen', () => {
   it('waits for the platform before it shows anything of the camera', async () => {
@@ -68,7 +51,7 @@ describe('the camera screen', () => {
   ])('without the permission (%s) offers to ask again', async (status, alerts) => {
     await renderCamera({ status, granted: false });
     expect(screen.getByTestId('camera-no-access')).toHaveTextContent('No access to camera');
-    expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual(alerts);
+    expect(alertCalls().map(([title]) => title)).toEqual(alerts);
     await fireEvent.press(screen.getByTestId('camera-grant'));
     expect(mockCamera.requestPermission).toHaveBeenCalledTimes(1);
   });

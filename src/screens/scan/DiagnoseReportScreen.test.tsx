@@ -1,16 +1,13 @@
 import { mkdtempSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { Alert } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { auth, db } from '../../app/firebaseInit';
-import { DiagnosisProvider } from '../../context/DiagnosisContext';
-import type { RootStackParamList } from '../../navigation/types';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
+import { renderRoute } from '../../../tests/support/screens';
 import DiagnoseReportScreen from './DiagnoseReportScreen';
 import { diagnosisUpdate, displayValue, labelFromKey, reportRows } from './diagnosisReportView';
 
@@ -64,14 +61,11 @@ describe('the report view', () => {
 });
 
 describe('the report screen against the backend', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
   const folder = mkdtempSync(join(tmpdir(), 'report-photos-'));
   const PHOTO = `file://${join(folder, 'pet.jpg')}`;
   writeFileSync(PHOTO.replace('file://', ''), Buffer.from(Array.from({ length: 1500 }, (_, index) => (index * 31) % 256)));
 
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert');
-  });
+  const { lastAlert, pressAlertButton } = useAlertSpy();
   afterEach(async () => {
     jest.restoreAllMocks();
     await signOut(auth);
@@ -86,26 +80,8 @@ describe('the report screen against the backend', () => {
     return { uid: user.uid, petId, pet };
   }
 
-  function Opener() {
-    return null;
-  }
-
   /** The report over the screen that opened the preview, as the preview's replace leaves them. */
-  async function openReport(petId: string) {
-    const initialState = { index: 1, routes: [{ name: 'MainTabs' }, { name: 'DiagnoseReport', params: { imageUri: PHOTO, petId } }] };
-    await render(
-      <DiagnosisProvider>
-        <NavigationContainer initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainTabs" component={Opener} options={{ title: 'opener' }} />
-            <Stack.Screen name="DiagnoseReport" component={DiagnoseReportScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </DiagnosisProvider>,
-    );
-  }
-
-  const alertOf = (title: string) => jest.mocked(Alert.alert).mock.calls.find(([shown]) => shown === title);
+  const openReport = (petId: string) => renderRoute('DiagnoseReport', DiagnoseReportScreen, { imageUri: PHOTO, petId }, { opener: 'MainTabs' });
 
   it("saves exactly the mood, the health status and the time into the owner's pet", async () => {
     const { petId, pet } = await ownerWithPet();
@@ -122,9 +98,8 @@ describe('the report screen against the backend', () => {
     expect(Date.parse(stored.lastDiagnosis)).toBeGreaterThanOrEqual(before - 1000);
     expect(screen.getByTestId('diagnose-save').props.accessibilityState).toMatchObject({ disabled: true });
 
-    const [, message, buttons] = alertOf('Success')!;
-    expect(message).toBe("Pet's mood and health status have been updated successfully!");
-    await act(async () => buttons![0].onPress!());
+    expect(lastAlert('Success')?.[1]).toBe("Pet's mood and health status have been updated successfully!");
+    await pressAlertButton('Success', 'OK');
     expect(screen.queryByTestId('diagnose-report')).toBeNull();
   });
 

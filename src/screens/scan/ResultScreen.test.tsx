@@ -1,20 +1,17 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { Alert, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setupServer } from 'msw/native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { auth } from '../../app/backendConfig';
-import { AuthProvider } from '../../context/AuthContext';
-import type { RootStackParamList } from '../../navigation/types';
 import * as dayRecords from '../../services/collections/completedTasks';
 import { listPets } from '../../services/collections/pets';
 import { toDayKey } from '../../services/dates';
 import { useModelStandIn } from '../../../tests/support/modelStandIn';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
 import { isUploadStart, recordAttemptWaits, refuseUploads } from '../../../tests/support/saveSupport';
+import { navigation, openedParams, renderRoute } from '../../../tests/support/screens';
 import ResultScreen from './ResultScreen';
 
 // The model answers come from a stand-in of this file's own, so queued answers stay ours.
@@ -50,29 +47,8 @@ jest.mock('expo-file-system', () => ({
 const PHOTO_BYTES = readFileSync(join(__dirname, '../../../tests/fixtures/pet.jpg'));
 const PHOTO = `data:image/jpeg;base64,${PHOTO_BYTES.toString('base64')}`;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
-
-function Opened({ route }: NativeStackScreenProps<RootStackParamList>) {
-  return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
-
 /** The result screen pushed over the tabs, as the scan tab opens it. */
-async function openResult(imageUri = PHOTO) {
-  await render(
-    <AuthProvider>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MainTabs" component={Opened} />
-          <Stack.Screen name="Result" component={ResultScreen} />
-          <Stack.Screen name="Login" component={Opened} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthProvider>,
-  );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
-  await act(async () => navigation.navigate('Result', { imageUri }));
-}
+const openResult = (imageUri = PHOTO) => renderRoute('Result', ResultScreen, { imageUri }, { opener: 'MainTabs' });
 
 const RESULT_TIMEOUT = { timeout: 15000 };
 const routes = () => navigation.getRootState()?.routes.map((route) => [route.name, route.params]);
@@ -94,22 +70,15 @@ beforeEach(async () => {
   uploadStarts = 0;
   await signOut(auth);
   ({ user: { uid } } = await createUserWithEmailAndPassword(auth, uniqueEmail('result'), TEST_PASSWORD));
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
   network.resetHandlers();
   jest.restoreAllMocks();
 });
 
-function alertButton(title: string, text: string) {
-  const call = jest.mocked(Alert.alert).mock.calls.filter(([shown]) => shown === title).at(-1);
-  const button = call?.[2]?.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no "${text}" in alert "${title}"`);
-  return button;
-}
+const { alertTexts, pressAlertButton } = useAlertSpy();
 
-const alertShown = (title: string, message: string) =>
-  waitFor(() => expect(jest.mocked(Alert.alert).mock.calls.map(([t, m]) => [t, m])).toContainEqual([title, message]), RESULT_TIMEOUT);
+const alertShown = (title: string, message: string) => waitFor(() => expect(alertTexts()).toContainEqual([title, message]), RESULT_TIMEOUT);
 
 async function saveAs(name: string) {
   await fireEvent.press(screen.getByTestId('result-save'));
@@ -166,7 +135,7 @@ describe('the result screen', () => {
     const day = await dayRecords.getDayRecord(uid, pet.id, toDayKey(new Date(pet.createdAt)));
     expect(day?.tasks).toEqual(pet.tasks.current);
 
-    await act(async () => alertButton('Success', 'View My Pets').onPress?.());
+    await pressAlertButton('Success', 'View My Pets');
     // The result screen closes onto the tabs it was opened from, now on My Pets.
     await waitFor(() => expect(routes()).toEqual([['MainTabs', { screen: 'MyPetsTab' }]]));
   });
@@ -208,7 +177,7 @@ describe('the result screen', () => {
     await saveAs('Rex');
     await alertShown('Image Upload Failed', 'The pet will be saved without an image. Would you like to continue?');
     expect([uploadStarts, waits]).toEqual([3, [2000, 4000]]);
-    await act(async () => alertButton('Image Upload Failed', 'Continue').onPress?.());
+    await pressAlertButton('Image Upload Failed', 'Continue');
     await alertShown('Success', 'Pet saved successfully!');
     expect((await listPets(uid)).map((pet) => pet.imageUri)).toEqual(['']);
   });
@@ -218,7 +187,7 @@ describe('the result screen', () => {
     await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
     await act(async () => signOut(auth));
     await fireEvent.press(screen.getByTestId('result-save'));
-    const params = JSON.parse(String((await screen.findByTestId('opened-Login')).props.children));
+    const params = await openedParams('Login');
     expect(params).toMatchObject({ action: 'savePet', imageUri: PHOTO, petInfo: expect.stringMatching(/^Species: /) });
     expect(Object.keys(params.weeklyCareTemplate)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
   });

@@ -1,21 +1,19 @@
-import { Alert, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { auth, firestore } from '../../app/backendConfig';
-import { AuthProvider, deviceTimeZone } from '../../context/AuthContext';
-import { DIAGNOSIS_ATTEMPTS_KEY, DiagnosisProvider } from '../../context/DiagnosisContext';
-import { PetProvider } from '../../context/PetContext';
-import type { RootStackParamList } from '../../navigation/types';
+import { deviceTimeZone } from '../../context/AuthContext';
+import { DIAGNOSIS_ATTEMPTS_KEY } from '../../context/DiagnosisContext';
 import * as dataService from '../../services/dataService';
 import { toDayKey } from '../../services/dates';
 import { PHOTO_SIZE_LIMIT_BYTES } from '../../services/photoPicking';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
+import { navigation, openedParams, renderRoute } from '../../../tests/support/screens';
 import ScanScreen from './ScanScreen';
 
 // The phone's own pieces: its picker, its notification service and the physical-device check.
@@ -44,31 +42,8 @@ jest.mock('../../app/settings', () => {
 
 const picker = jest.mocked(ImagePicker);
 const notifications = jest.mocked(Notifications);
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
-
-/** Stands for a screen that is not under test and shows the params it was opened with. */
-function Opened({ route }: NativeStackScreenProps<RootStackParamList>) {
-  return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
-
 async function renderScanTab() {
-  await render(
-    <AuthProvider>
-      <PetProvider>
-        <DiagnosisProvider>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MainTabs" component={ScanScreen} />
-              {(['Result', 'Camera', 'DiagnosePreviewScreen', 'PetDetails', 'Statistics', 'Login'] as const).map((name) => (
-                <Stack.Screen key={name} name={name} component={Opened} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DiagnosisProvider>
-      </PetProvider>
-    </AuthProvider>,
-  );
+  await renderRoute('MainTabs', ScanScreen);
   await screen.findByTestId('scan-screen');
 }
 
@@ -104,21 +79,12 @@ async function storeToday(uid: string, petId: string, tasks: unknown[]) {
 
 const picked = (fileSize?: number) => ({ canceled: false, assets: [{ uri: 'file:///pet.jpg', width: 4, height: 3, fileSize }] }) as never;
 
-/** The buttons of the latest alert titled `title`. */
-function alertButton(title: string, text: string) {
-  const call = jest.mocked(Alert.alert).mock.calls.filter(([shown]) => shown === title).at(-1);
-  const button = call?.[2]?.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no "${text}" in alert "${title}"`);
-  return button;
-}
-
-const openedParams = async (name: string) => JSON.parse(String((await screen.findByTestId(`opened-${name}`)).props.children));
+const { alerts, pressAlertButton } = useAlertSpy();
 
 beforeEach(async () => {
   await signOut(auth);
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -130,7 +96,7 @@ describe('the scan tab', () => {
     expect(screen.getByTestId('scan-greeting')).toHaveTextContent(/^(☀️|🌞|🌇|🌙) Hi Nora$/);
 
     await fireEvent.press(screen.getByTestId('add-first-pet'));
-    const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    const [title, message, buttons] = alerts()[0];
     expect([title, message, buttons?.map((button) => button.text)]).toEqual([
       'Add Pet Photo',
       "Choose how you want to add your pet's photo",
@@ -257,7 +223,7 @@ describe('a pet health card', () => {
 
     await fireEvent.press(card.getByTestId('pet-card-diagnosis'));
     picker.launchImageLibraryAsync.mockResolvedValueOnce(picked(PHOTO_SIZE_LIMIT_BYTES * 2));
-    await act(async () => alertButton('Diagnosis', 'Choose from Gallery').onPress?.());
+    await pressAlertButton('Diagnosis', 'Choose from Gallery');
     // The card sets no size limit of its own.
     expect(await openedParams('DiagnosePreviewScreen')).toEqual({ imageUri: 'file:///pet.jpg', petId: pet.id });
   });

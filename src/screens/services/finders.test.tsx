@@ -7,6 +7,7 @@ import { getLocales } from 'expo-localization';
 import type { RootStackParamList } from '../../navigation/types';
 import type { PlacesService } from '../../services/places';
 import type { PlacesApi } from '../../services/types/place';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { HOME, serviceOn, useMapsStandIn } from '../../../tests/support/mapsStandIn';
 import VeterinaryConsultationScreen from './VeterinaryConsultationScreen';
 import PetGroomingScreen from './PetGroomingScreen';
@@ -286,6 +287,7 @@ describe('the Services tab', () => {
   beforeEach(() => {
     mockService.current = serviceOn(standIn, 'legacy');
   });
+  const { alerts, pressAlertButton } = useAlertSpy();
 
   it.each<[number, FinderRoute, string]>([
     [1, 'VeterinaryConsultation', 'finder-vets'],
@@ -336,18 +338,17 @@ describe('the Services tab', () => {
   it('refused, it explains why, with "Open Settings" and "Cancel"', async () => {
     location.getForegroundPermissionsAsync.mockResolvedValue(denied);
     location.requestForegroundPermissionsAsync.mockResolvedValue(denied);
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     await renderApp('MainTabs');
     await fireEvent.press(screen.getByTestId('service-card-1'));
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    const [title, message, buttons] = alert.mock.calls[0];
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    const [title, message, buttons] = alerts()[0];
     expect([title, message]).toEqual(['Location Permission Required', 'To find services near you, we need access to your location.']);
     expect(buttons?.map((button) => [button.text, button.style])).toEqual([
       ['Open Settings', undefined],
       ['Cancel', 'cancel'],
     ]);
-    buttons?.[0].onPress?.();
+    await pressAlertButton('Location Permission Required', 'Open Settings');
     await waitFor(() => expect(settings).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('finder-vets')).toBeNull();
   });
@@ -355,10 +356,9 @@ describe('the Services tab', () => {
   it('a failing check is logged and shown', async () => {
     const failure = new Error('no position service');
     location.hasServicesEnabledAsync.mockRejectedValue(failure);
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderApp('MainTabs');
     await fireEvent.press(screen.getByTestId('service-card-4'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'There was an error accessing location services. Please try again.', [{ text: 'OK' }], undefined));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', 'There was an error accessing location services. Please try again.', [{ text: 'OK' }], undefined));
     expect(console.error).toHaveBeenCalledWith('Error requesting location permission:', failure);
   });
 });

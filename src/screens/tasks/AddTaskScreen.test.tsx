@@ -1,19 +1,18 @@
-import { Alert, type AlertButton } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addLocalDays, toDayKey } from '../../services/dates';
 import type { NewTask, WriteOutcome } from '../../services/dayTasks';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { openedRoutes, renderRoute } from '../../../tests/support/screens';
 import { pick } from '../../../tests/support/taskForms';
 import AddTaskScreen from './AddTaskScreen';
 
 beforeEach(() => {
   openedRoutes.length = 0;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+const { alertTexts: alerts, pressAlertButton } = useAlertSpy();
 const tomorrowAt = (hours: number, minutes: number) => {
   const day = addLocalDays(new Date(), 1);
   day.setHours(hours, minutes);
@@ -58,8 +57,7 @@ describe('the add form', () => {
     expect('isThisWeek' in onAddTask.mock.calls[0][0]).toBe(false);
     expect(screen.getByTestId('task-form-submit')).toBeDisabled();
 
-    const [ok] = jest.mocked(Alert.alert).mock.calls[0][2] as AlertButton[];
-    await act(async () => ok.onPress?.());
+    await pressAlertButton('Success', 'OK');
     await waitFor(() => expect(screen.queryByTestId('add-task-screen')).toBeNull());
   });
 

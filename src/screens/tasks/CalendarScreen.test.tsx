@@ -1,4 +1,3 @@
-import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';
@@ -7,6 +6,7 @@ import { queryDayRecords } from '../../services/collections/completedTasks';
 import { createPet } from '../../services/collections/pets';
 import { getWeekDates, toDayKey } from '../../services/dates';
 import type { DayTask, NewTask } from '../../services/dayTasks';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { createOwner, testPet } from '../../../tests/support/owners';
 import { openedRoutes, renderRoute } from '../../../tests/support/screens';
 import CalendarScreen, { countLine, editTaskData, formatDateTitle } from './CalendarScreen';
@@ -28,7 +28,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   openedRoutes.length = 0;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -43,7 +42,7 @@ async function savedPet(name: string, tasks: DayTask[] = PLAN) {
   return pet;
 }
 
-const alertCalls = () => jest.mocked(Alert.alert).mock.calls;
+const { alerts: alertCalls, pressAlertButton } = useAlertSpy();
 const stored = async (petId: string, dayKey = toDayKey(new Date())) => (await queryDayRecords(uid, { petId, date: dayKey }))[0]?.tasks;
 
 async function showCalendar(petId: string) {
@@ -123,13 +122,15 @@ it('asks before deleting; "Cancel" keeps the task, "Delete" stores the day witho
   await fireEvent.press(screen.getByTestId(`task-${pet.id}-1-delete`));
   const [title, message, buttons, options] = alertCalls()[0];
   expect([title, message, options]).toEqual(['Delete Task', 'Are you sure you want to delete this task? This action cannot be undone.', { cancelable: false }]);
-  const [cancel, remove] = buttons as AlertButton[];
-  expect([cancel.text, cancel.style, remove.text, remove.style]).toEqual(['Cancel', 'cancel', 'Delete', 'destructive']);
+  expect(buttons?.map((button) => [button.text, button.style])).toEqual([
+    ['Cancel', 'cancel'],
+    ['Delete', 'destructive'],
+  ]);
 
-  await act(async () => cancel.onPress?.());
+  await pressAlertButton('Delete Task', 'Cancel');
   expect(await stored(pet.id)).toBeUndefined();
 
-  await act(async () => remove.onPress?.());
+  await pressAlertButton('Delete Task', 'Delete');
   await waitFor(async () => expect((await stored(pet.id))?.map((task) => task.title)).toEqual(['Breakfast', 'Brush Coat']));
   await waitFor(() => expect(screen.getByTestId(`pet-count-${pet.id}`)).toHaveTextContent('2 tasks today'));
   expect(alertCalls().at(-1)?.slice(0, 2)).toEqual(['Success', 'Task has been deleted successfully.']);
@@ -160,7 +161,7 @@ it('shows the empty view when no pet has tasks that day, with the photo choices'
   expect(screen.getByText('Please add pet to see weekly care plan for your loved one!')).toBeTruthy();
 
   await fireEvent.press(screen.getByTestId('calendar-add-pet'));
-  expect(alertCalls().map(([title, message, buttons]) => [title, message, (buttons as AlertButton[]).map((button) => button.text)])).toEqual([
+  expect(alertCalls().map(([title, message, buttons]) => [title, message, buttons?.map((button) => button.text)])).toEqual([
     ['Add Task Photo', 'Choose how you want to add your task photo', ['Take Photo', 'Choose from Gallery', 'Cancel']],
   ]);
 });

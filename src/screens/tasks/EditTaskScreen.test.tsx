@@ -1,17 +1,13 @@
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addLocalDays, toDayKey } from '../../services/dates';
+import { useAlertSpy } from '../../../tests/support/alerts';
 import { renderRoute } from '../../../tests/support/screens';
 import { pick } from '../../../tests/support/taskForms';
 import EditTaskScreen from './EditTaskScreen';
 
-beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
 afterEach(() => jest.restoreAllMocks());
 
-const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+const { alertTexts: alerts } = useAlertSpy();
 
 describe('the edit form', () => {
   const openEdit = async (params: Parameters<typeof renderRoute<'EditTask'>>[2]) => {
