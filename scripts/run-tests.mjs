@@ -186,7 +186,12 @@ async function main() {
       }
       if (built && !interrupted) {
         heading(`Browser journeys (${urls.E2E_APP_URL}, ${chromium})`);
-        const journeys = fs.readdirSync(E2E_DIR).filter((file) => file.endsWith('.e2e.mjs')).sort();
+        // E2E_ONLY=chat,todos runs just the journey files whose names hold one of those words.
+        const only = (process.env.E2E_ONLY ?? '').split(',').filter(Boolean);
+        const journeys = fs
+          .readdirSync(E2E_DIR)
+          .filter((file) => file.endsWith('.e2e.mjs') && (only.length === 0 || only.some((word) => file.includes(word))))
+          .sort();
         // One journey at a time: they clear the emulators' data between them.
         const code = await run(
           process.execPath,
