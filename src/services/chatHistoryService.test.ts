@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 import { Timestamp, setLogLevel } from 'firebase/firestore';
 import { auth } from '../app/backendConfig';
-import { createOwner } from '../../tests/support/owners';
+import { createOwner, storeTestPet } from '../../tests/support/owners';
 import * as chatMessages from './collections/chatMessages';
 import { getChatMessage } from './collections/chatMessages';
 import {
@@ -57,7 +57,7 @@ describe('against the emulators', () => {
     ['a web address', 'https://example.com/rex.jpg', 'https://example.com/rex.jpg'],
   ])('saves a message with %s and reads it back with the stored time', async (_case, image, storedImage) => {
     const { uid } = await createOwner('chat');
-    const petId = `${uid}_1`;
+    const { id: petId } = await storeTestPet(uid, 1);
     const before = Date.now();
     const saved = await saveChatMessage(uid, petId, { text: 'Look', isUser: true, image, timestamp: new Date(2001, 0, 1), time: '1:00 AM' });
 
@@ -70,7 +70,7 @@ describe('against the emulators', () => {
 
   it("stores a message without text or sender as the assistant's empty text, under the id it was given", async () => {
     const { uid } = await createOwner('chat');
-    const petId = `${uid}_1`;
+    const { id: petId } = await storeTestPet(uid, 1);
     const id = newChatMessageId();
     const saved = await saveChatMessage(uid, petId, { id });
     expect(saved).toMatchObject({ id, text: '', isUser: false });
@@ -84,9 +84,9 @@ describe('against the emulators', () => {
 
   it("reads a pet's whole conversation oldest first, and an empty one as empty", async () => {
     const { uid } = await createOwner('chat');
-    const petId = `${uid}_1`;
+    const { id: petId } = await storeTestPet(uid, 1);
     for (const text of ['first', 'second', 'third']) await saveChatMessage(uid, petId, { text, isUser: text !== 'second' });
-    await saveChatMessage(uid, `${uid}_2`, { text: 'another pet' });
+    await saveChatMessage(uid, (await storeTestPet(uid, 2)).id, { text: 'another pet' });
 
     const { messages } = await getChatHistory(uid, petId);
     expect(texts(messages)).toEqual(['first', 'second', 'third']);
@@ -99,7 +99,7 @@ describe('against the emulators', () => {
 
   it('reads the conversation in order without the index, sorted on the phone', async () => {
     const { uid } = await createOwner('chat');
-    const petId = `${uid}_1`;
+    const { id: petId } = await storeTestPet(uid, 1);
     for (const text of ['one', 'two', 'three', 'four']) await saveChatMessage(uid, petId, { text });
     jest.spyOn(chatMessages, 'queryPetMessages').mockRejectedValueOnce(missingIndex());
 
@@ -112,7 +112,7 @@ describe('against the emulators', () => {
     ['the backend refuses the read', false, 'Error getting chat history:'],
   ])('passes the failure on when %s', async (_case, withoutIndex, logged) => {
     const { uid } = await createOwner('chat');
-    const petId = `${uid}_1`;
+    const { id: petId } = await storeTestPet(uid, 1);
     await saveChatMessage(uid, petId, { text: 'kept' });
     if (withoutIndex) jest.spyOn(chatMessages, 'queryPetMessages').mockRejectedValueOnce(missingIndex());
     await signOut(auth);
@@ -123,7 +123,7 @@ describe('against the emulators', () => {
 
   it('hands over only the newest message: the stored one at the start, then each new one once', async () => {
     const { uid } = await createOwner('chat');
-    const petId = `${uid}_1`;
+    const { id: petId } = await storeTestPet(uid, 1);
     await saveChatMessage(uid, petId, { text: 'old' });
     await saveChatMessage(uid, petId, { text: 'newest' });
     const delivered: ChatMessage[] = [];
@@ -134,7 +134,7 @@ describe('against the emulators', () => {
     await waitFor(() => expect(texts(delivered)).toEqual(['newest', 'reply']));
     // Delivered under its document id, as the store confirmed it (no second delivery once timed).
     expect(delivered[1]).toMatchObject({ id: reply.id, petId, isUser: true, date: expect.any(String), time: expect.any(String) });
-    await saveChatMessage(uid, `${uid}_2`, { text: 'another pet' });
+    await saveChatMessage(uid, (await storeTestPet(uid, 2)).id, { text: 'another pet' });
 
     stop();
     await saveChatMessage(uid, petId, { text: 'after stop' });
@@ -144,7 +144,7 @@ describe('against the emulators', () => {
 
   it("refuses another owner's conversation", async () => {
     const ann = await createOwner('chat');
-    const petId = `${ann.uid}_1`;
+    const { id: petId } = await storeTestPet(ann.uid, 1);
     await saveChatMessage(ann.uid, petId, { text: 'private', isUser: true });
     const intruder = await createOwner('intruder');
 

@@ -4,6 +4,7 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { auth } from '../app/backendConfig';
 import { useAlertSpy } from '../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
+import { storeTestPet } from '../../tests/support/owners';
 import { writeDocumentAsOwner } from '../../tests/support/authEmulator';
 import { dayRecordId, queryDayRecords, type DayTask } from './collections/completedTasks';
 import { addLocalDays, toDayKey } from './dates';
@@ -40,10 +41,12 @@ afterEach(() => jest.restoreAllMocks());
 
 const { alertTexts: alerts } = useAlertSpy();
 
-/** A screen as the calendar holds it: the owner's stored lists, its unsaved ones and one pet with a plan. */
-function testScreen(signedIn = true) {
+/** A screen as the calendar holds it: the owner's stored lists, its unsaved ones and one stored pet with a plan. */
+async function testScreen(signedIn = true) {
   petCount += 1;
-  const pet: TaskPet = { id: `pet-${Date.now()}-${petCount}`, name: 'Rex', weeklyCareTemplate: everyDay };
+  // Day records are refused for a pet that is not stored.
+  const { id } = await storeTestPet(uid, Date.now() * 100 + petCount);
+  const pet: TaskPet = { id, name: 'Rex', weeklyCareTemplate: everyDay };
   let storedLists: DayListMap = {};
   const local: DayListMap = {};
   const screen: DayListScreen & { sync: () => Promise<void>; local: DayListMap } = {
@@ -87,7 +90,7 @@ const formTask = (petId: string, dayKey: string, fields: Partial<DayTask> = {}):
 
 describe('ticking a task off', () => {
   it('stores the whole day, the tick and its time, and reopens it', async () => {
-    const { pet, screen, stored } = testScreen();
+    const { pet, screen, stored } = await testScreen();
     await expect(toggleTaskCompletion(screen, pet.id, 1, today())).resolves.toEqual({ success: true });
 
     const record = await stored(toDayKey(today()));
@@ -101,14 +104,14 @@ describe('ticking a task off', () => {
   });
 
   it('refuses another day with a message and writes nothing', async () => {
-    const { pet, screen, stored } = testScreen();
+    const { pet, screen, stored } = await testScreen();
     await toggleTaskCompletion(screen, pet.id, 0, addLocalDays(today(), 1));
     expect(alerts()).toEqual([['Cannot Modify Tasks', 'You can only mark tasks as complete on the current day.']]);
     expect(await stored(dayAfter(1))).toBeNull();
   });
 
   it('shows the list as it was again when the write is refused', async () => {
-    const { pet, screen } = testScreen();
+    const { pet, screen } = await testScreen();
     await blockDay(pet.id, toDayKey(today()));
     const outcome = await toggleTaskCompletion(screen, pet.id, 0, today());
     expect(outcome.success).toBe(false);
@@ -117,7 +120,7 @@ describe('ticking a task off', () => {
   });
 
   it('on the details screen: refuses a Today list of a day that has ended', async () => {
-    const { pet, screen, stored } = testScreen();
+    const { pet, screen, stored } = await testScreen();
     const yesterday = dayAfter(-1);
     await toggleTodayTask(screen, pet.id, 0, PLAN_TASKS.map(open), yesterday);
     expect(alerts()).toEqual([['Cannot Modify Tasks', 'You can only mark tasks as complete on the current day.']]);
@@ -131,7 +134,7 @@ describe('ticking a task off', () => {
 
 describe('adding tasks', () => {
   it('once: a later day without a record gets its plan tasks and the new one', async () => {
-    const { pet, screen, stored } = testScreen();
+    const { pet, screen, stored } = await testScreen();
     const task = formTask(pet.id, dayAfter(2));
     await expect(addTaskToDay(screen, task, { showBeforeWrite: true })).resolves.toEqual({ success: true });
     expect((await stored(dayAfter(2)))!.tasks).toEqual([...PLAN_TASKS.map(open), task]);
@@ -139,7 +142,7 @@ describe('adding tasks', () => {
   });
 
   it('this week: overlapping calls store one record per day, each with its own task', async () => {
-    const { pet, screen, stored } = testScreen();
+    const { pet, screen, stored } = await testScreen();
     const days = [0, 1, 3].map(dayAfter);
     const tasks = days.map((dayKey) => formTask(pet.id, dayKey, { isThisWeek: true }));
     const outcomes = await Promise.all(tasks.map((task) => addTaskToDay(screen, task, { showBeforeWrite: true })));
@@ -150,7 +153,7 @@ describe('adding tasks', () => {
   });
 
   it('tells of a refused write and resolves to a failure', async () => {
-    const { pet, screen } = testScreen();
+    const { pet, screen } = await testScreen();
     await blockDay(pet.id, dayAfter(1));
     const outcome = await addTaskToDay(screen, formTask(pet.id, dayAfter(1)), { showBeforeWrite: true });
     expect(outcome.success).toBe(false);
@@ -161,7 +164,7 @@ describe('adding tasks', () => {
     ['nobody signed in', false, 'pet', 'Please log in to add tasks'],
     ['no pet id', true, '', 'Pet ID is required'],
   ])('%s: an error and nothing written', async (_label, signedIn, petId, message) => {
-    const { pet, screen, stored } = testScreen(signedIn);
+    const { pet, screen, stored } = await testScreen(signedIn);
     const outcome = await addTaskToDay(screen, formTask(petId && pet.id, dayAfter(1)), { showBeforeWrite: true });
     expect(outcome.success).toBe(false);
     expect(alerts()).toEqual([['Error', message]]);
@@ -169,7 +172,7 @@ describe('adding tasks', () => {
   });
 
   it('from the details screen: the task names no pet, and only today\'s list is shown after the write', async () => {
-    const { pet, screen, stored } = testScreen();
+    const { pet, screen, stored } = await testScreen();
     const show = jest.spyOn(screen, 'show');
     await addTaskToDay(screen, formTask('', dayAfter(1)), { fallbackPetId: pet.id, showBeforeWrite: false });
     expect((await stored(dayAfter(1)))!.tasks).toHaveLength(4);
@@ -196,7 +199,7 @@ describe('editing a task', () => {
   });
 
   it('on the same day replaces the task in its place and keeps its completion (position 0 included)', async () => {
-    const { pet, screen, stored } = testScreen();
+    const { pet, screen, stored } = await testScreen();
     const day = toDayKey(today());
     await toggleTaskCompletion(screen, pet.id, 0, today());
     await screen.sync();
@@ -223,7 +226,7 @@ describe('editing a task', () => {
   });
 
   it('moved to another day leaves the old day and is appended there, open', async () => {
-    const { pet, screen, stored } = testScreen();
+    const { pet, screen, stored } = await testScreen();
     const [from, to] = [dayAfter(1), dayAfter(2)];
     const dateTime = new Date(`${to}T10:00:00`).toISOString();
     await editTask(screen, { ...edited(pet.id, from, 1, dateTime), completed: true });
@@ -237,7 +240,7 @@ describe('editing a task', () => {
   });
 
   it('loses nothing when the new day refuses the write: neither day changes', async () => {
-    const { pet, screen, stored } = testScreen();
+    const { pet, screen, stored } = await testScreen();
     const [from, to] = [dayAfter(1), dayAfter(2)];
     await addTaskToDay(screen, formTask(pet.id, from), { showBeforeWrite: true });
     await screen.sync();
@@ -256,7 +259,7 @@ describe('editing a task', () => {
     ['no day', 0, '', 'pet'],
     ['no pet', 0, 'day', ''],
   ])('with %s: "Missing required task data"', async (_label, taskIndex, dayKey, petId) => {
-    const { pet, screen } = testScreen();
+    const { pet, screen } = await testScreen();
     const task = edited(petId && pet.id, dayKey && dayAfter(1), taskIndex, new Date().toISOString());
     expect((await editTask(screen, task)).success).toBe(false);
     expect(alerts()).toEqual([['Error', 'Missing required task data']]);
@@ -265,14 +268,14 @@ describe('editing a task', () => {
 
 describe('deleting a task', () => {
   it('stores the rest of a day without a record and tells the owner', async () => {
-    const { pet, screen, stored } = testScreen();
+    const { pet, screen, stored } = await testScreen();
     await expect(deleteTask(screen, pet.id, 1, addLocalDays(today(), 3))).resolves.toEqual({ success: true });
     expect((await stored(dayAfter(3)))!.tasks).toEqual([open(PLAN_TASKS[0]), open(PLAN_TASKS[2])]);
     expect(alerts()).toEqual([['Success', 'Task has been deleted successfully.']]);
   });
 
   it('stores an empty list for the last task, which is not the same as no record', async () => {
-    const { pet, screen, stored } = testScreen();
+    const { pet, screen, stored } = await testScreen();
     const day = addLocalDays(today(), 4);
     for (let left = 3; left > 0; left -= 1) {
       await deleteTask(screen, pet.id, 0, day);
@@ -283,7 +286,7 @@ describe('deleting a task', () => {
   });
 
   it('reports a refused write; the shown list stays until the next delivery', async () => {
-    const { pet, screen } = testScreen();
+    const { pet, screen } = await testScreen();
     await blockDay(pet.id, dayAfter(5));
     expect((await deleteTask(screen, pet.id, 0, addLocalDays(today(), 5))).success).toBe(false);
     expect(alerts()).toEqual([['Error', 'Failed to delete task. Please try again.']]);

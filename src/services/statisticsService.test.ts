@@ -2,6 +2,7 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { doc, setDoc } from 'firebase/firestore';
 import { auth, firestore } from '../app/backendConfig';
 import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
+import { storeTestPet } from '../../tests/support/owners';
 import { addLocalDays, startOfLocalDay, toDayKey } from './dates';
 import {
   countByPriority,
@@ -60,13 +61,14 @@ describe('reading day records', () => {
 
 describe('against the emulator', () => {
   let uid: string;
-  const petId = 'pet-stats';
+  let petId: string;
   const today = startOfLocalDay(new Date());
   const record = (day: Date, tasks: unknown) =>
     setDoc(doc(firestore, 'completedTasks', `${uid}_${petId}_${toDayKey(day)}`), { userId: uid, petId, date: toDayKey(day), tasks, lastUpdated: new Date().toISOString() });
 
   beforeAll(async () => {
     uid = (await createUserWithEmailAndPassword(auth, uniqueEmail('stats'), TEST_PASSWORD)).user.uid;
+    petId = (await storeTestPet(uid, 1)).id;
   });
 
   it('gives a pet without records seven zero days, no types and zero priorities', async () => {

@@ -1,7 +1,7 @@
 // Accounts and records of test owners on the local emulators.
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import { auth } from '../../src/app/backendConfig';
-import type { PetProfile } from '../../src/services/collections/pets';
+import { createPet, type PetProfile } from '../../src/services/collections/pets';
 import { buildPetProfile } from '../../src/services/petRecords';
 import { TEST_PASSWORD, uniqueEmail } from './emulators';
 
@@ -39,4 +39,15 @@ export function testPet(uid: string, epochMs: number, name = 'Rex'): PetProfile 
     savedAt: new Date(epochMs),
     device: { deviceInfo: { platform: 'android', version: 34, model: 'Pixel' }, appVersion: '1.0.0' },
   });
+}
+
+/**
+ * Stores `testPet(uid, epochMs, name)` as the signed-in `uid`: day records and chat messages are
+ * refused for a pet that does not exist.
+ */
+export async function storeTestPet(uid: string, epochMs = Date.now(), name?: string): Promise<PetProfile> {
+  const pet = testPet(uid, epochMs, name);
+  const created = await createPet(pet);
+  if (!created.success) throw new Error(created.error);
+  return pet;
 }

@@ -12,7 +12,7 @@ import { CHAT_APOLOGY } from '../../services/chatModelService';
 import type { PetProfile } from '../../services/collections/pets';
 import { useAlertSpy } from '../../../tests/support/alerts';
 import { asLogged } from '../../../tests/support/modelStandIn';
-import { createOwner, testPet, type TestOwner } from '../../../tests/support/owners';
+import { createOwner, storeTestPet, testPet, type TestOwner } from '../../../tests/support/owners';
 import ChatScreen from './ChatScreen';
 import { PHOTO_QUESTION, welcomeKey } from './chatConversation';
 
@@ -92,7 +92,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   owner = await createOwner('chat');
   petCount += 1;
-  pet = testPet(owner.uid, Date.now(), `Pet${petCount}${Math.random().toString(36).slice(2, 6)}`);
+  pet = await storeTestPet(owner.uid, Date.now(), `Pet${petCount}${Math.random().toString(36).slice(2, 6)}`);
   signedInAs(owner.uid);
   await AsyncStorage.clear();
   jest.mocked(ImagePicker.useCameraPermissions).mockReturnValue([granted as never, jest.fn(), jest.fn()]);

@@ -4,7 +4,7 @@ import { signOut } from 'firebase/auth';
 import { auth } from '../../app/backendConfig';
 import { writeDayRecord } from '../../services/collections/completedTasks';
 import { toDayKey } from '../../services/dates';
-import { createOwner, testPet } from '../../../tests/support/owners';
+import { createOwner, storeTestPet, testPet } from '../../../tests/support/owners';
 import { renderRoute } from '../../../tests/support/screens';
 import StatisticsScreen from './StatisticsScreen';
 
@@ -31,7 +31,7 @@ function chartTexts(testID: string): string[] {
 }
 
 it("draws today's record: two of three done, by type and by priority", async () => {
-  const petId = `${uid}_1`;
+  const { id: petId } = await storeTestPet(uid, 1, 'Bellabella');
   const today = toDayKey(new Date());
   await writeDayRecord({
     userId: uid,

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 import { setLogLevel, type FirestoreError } from 'firebase/firestore';
 import { auth } from '../../app/backendConfig';
-import { createOwner } from '../../../tests/support/owners';
+import { createOwner, storeTestPet } from '../../../tests/support/owners';
 import {
   addChatMessage,
   deletePetMessages,
@@ -25,7 +25,7 @@ async function conversation(uid: string, petId: string, count: number) {
 
 it("stores a message with its owner and the backend's time", async () => {
   const { uid } = await createOwner('chat');
-  const petId = `${uid}_1`;
+  const { id: petId } = await storeTestPet(uid, 1);
   const before = Date.now();
   const id = await addChatMessage(uid, { petId, text: 'Look', isUser: true, image: 'https://example.com/p.jpg' });
 
@@ -39,9 +39,9 @@ it("stores a message with its owner and the backend's time", async () => {
 
 it("reads a pet's conversation in time order, newest first with a limit, or unordered", async () => {
   const { uid } = await createOwner('chat');
-  const petId = `${uid}_1`;
+  const { id: petId } = await storeTestPet(uid, 1);
   await conversation(uid, petId, 3);
-  await addChatMessage(uid, { petId: `${uid}_2`, text: 'other pet', isUser: true });
+  await addChatMessage(uid, { petId: (await storeTestPet(uid, 2)).id, text: 'other pet', isUser: true });
 
   expect(texts(await queryPetMessages(uid, petId))).toEqual(['m1', 'm2', 'm3']);
   expect(texts(await queryPetMessages(uid, petId, { direction: 'desc', limit: 2 }))).toEqual(['m3', 'm2']);
@@ -51,7 +51,7 @@ it("reads a pet's conversation in time order, newest first with a limit, or unor
 
 it("follows a pet's newest message as it changes", async () => {
   const { uid } = await createOwner('chat');
-  const petId = `${uid}_1`;
+  const { id: petId } = await storeTestPet(uid, 1);
   await conversation(uid, petId, 2);
   const added: string[] = [];
   const stop = watchPetMessages(
@@ -71,16 +71,17 @@ it("follows a pet's newest message as it changes", async () => {
 
 it("deletes a pet's messages and leaves the rest", async () => {
   const { uid } = await createOwner('chat');
-  await conversation(uid, `${uid}_1`, 2);
-  await conversation(uid, `${uid}_2`, 1);
-  await deletePetMessages(uid, `${uid}_1`);
-  await expect(queryPetMessagesUnordered(uid, `${uid}_1`)).resolves.toEqual([]);
-  expect(texts(await queryPetMessagesUnordered(uid, `${uid}_2`))).toEqual(['m1']);
+  const [first, second] = [await storeTestPet(uid, 1), await storeTestPet(uid, 2)];
+  await conversation(uid, first.id, 2);
+  await conversation(uid, second.id, 1);
+  await deletePetMessages(uid, first.id);
+  await expect(queryPetMessagesUnordered(uid, first.id)).resolves.toEqual([]);
+  expect(texts(await queryPetMessagesUnordered(uid, second.id))).toEqual(['m1']);
 });
 
 it("leaves another owner's messages to the rules, which refuse every call", async () => {
   const ann = await createOwner('chat');
-  const petId = `${ann.uid}_1`;
+  const { id: petId } = await storeTestPet(ann.uid, 1);
   const id = await addChatMessage(ann.uid, { petId, text: 'private', isUser: true });
   await createOwner('intruder');
 

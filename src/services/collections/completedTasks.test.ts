@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 import { setLogLevel, type FirestoreError } from 'firebase/firestore';
 import { auth } from '../../app/backendConfig';
-import { createOwner, type TestOwner } from '../../../tests/support/owners';
+import { createOwner, storeTestPet, type TestOwner } from '../../../tests/support/owners';
 import {
   dayRecordId,
   getDayRecord,
@@ -28,7 +28,7 @@ const record = (uid: string, petId: string, date: string, tasks = [walk]): DayTa
 
 it('stores a day record whole under its id and tells a missing day from a refused one', async () => {
   const { uid } = await createOwner('days');
-  const petId = `${uid}_1700000000000`;
+  const { id: petId } = await storeTestPet(uid, 1700000000000);
   await expect(getDayRecord(uid, petId, '2025-03-04')).resolves.toBeNull();
 
   await writeDayRecord(record(uid, petId, '2025-03-04', [walk, { ...walk, title: 'Run' }]));
@@ -44,7 +44,7 @@ it('stores a day record whole under its id and tells a missing day from a refuse
 
 it('writes a batch of records all together or not at all', async () => {
   const ann = await createOwner('days');
-  const petId = `${ann.uid}_1700000000000`;
+  const { id: petId } = await storeTestPet(ann.uid, 1700000000000);
   const bob = await createOwner('other');
   await ann.signIn();
 
@@ -66,7 +66,7 @@ describe('queries of the owner', () => {
   beforeAll(async () => {
     owner = await createOwner('days');
     uid = owner.uid;
-    pets = [`${uid}_1`, `${uid}_2`];
+    pets = [(await storeTestPet(uid, 1)).id, (await storeTestPet(uid, 2)).id];
     await writeDayRecords([
       record(uid, pets[0], '2025-03-04'),
       record(uid, pets[0], '2025-03-05'),
@@ -91,7 +91,7 @@ describe('queries of the owner', () => {
 
 it('follows the matching records live and stops when told', async () => {
   const { uid } = await createOwner('days');
-  const petId = `${uid}_1700000000000`;
+  const { id: petId } = await storeTestPet(uid, 1700000000000);
   const deliveries: DayTaskList[][] = [];
   const stop = watchDayRecords(uid, { petId }, (records) => deliveries.push(records), (error) => {
     throw error;
@@ -99,7 +99,7 @@ it('follows the matching records live and stops when told', async () => {
   await waitFor(() => expect(deliveries).toEqual([[]]));
 
   await writeDayRecord(record(uid, petId, '2025-03-04'));
-  await writeDayRecord(record(uid, `${uid}_other`, '2025-03-04'));
+  await writeDayRecord(record(uid, (await storeTestPet(uid, 2)).id, '2025-03-04'));
   // The other pet's record is not this query's: the last delivery holds the one record.
   await waitFor(() => expect(deliveries.at(-1)).toEqual([record(uid, petId, '2025-03-04')]));
   stop();
@@ -107,11 +107,12 @@ it('follows the matching records live and stops when told', async () => {
 
 it("leaves another owner's records to the rules, which refuse queries and live queries", async () => {
   const ann = await createOwner('days');
-  await writeDayRecord(record(ann.uid, `${ann.uid}_1`, '2025-03-04'));
+  const { id: petId } = await storeTestPet(ann.uid, 1);
+  await writeDayRecord(record(ann.uid, petId, '2025-03-04'));
   await createOwner('intruder');
 
   await expect(queryDayRecords(ann.uid)).rejects.toMatchObject({ code: 'permission-denied' });
-  await expect(writeDayRecord(record(ann.uid, `${ann.uid}_1`, '2025-03-04', []))).rejects.toMatchObject({
+  await expect(writeDayRecord(record(ann.uid, petId, '2025-03-04', []))).rejects.toMatchObject({
     code: 'permission-denied',
   });
   const error = await new Promise<FirestoreError>((resolve) => {
@@ -120,6 +121,6 @@ it("leaves another owner's records to the rules, which refuse queries and live q
   expect(error.code).toBe('permission-denied');
 
   await ann.signIn();
-  await expect(getDayRecord(ann.uid, `${ann.uid}_1`, '2025-03-04')).resolves.toEqual(record(ann.uid, `${ann.uid}_1`, '2025-03-04'));
+  await expect(getDayRecord(ann.uid, petId, '2025-03-04')).resolves.toEqual(record(ann.uid, petId, '2025-03-04'));
 });
 

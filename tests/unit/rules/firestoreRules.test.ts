@@ -55,10 +55,13 @@ async function seed(collection: string, id: string, data: Record<string, unknown
 
 interface OwnedCollection {
   collection: string;
-  id: (uid: string) => string;
-  data: (uid: string) => Record<string, unknown>;
+  /** The document's id and fields for an owner and, where it names one, a pet (the owner's by default). */
+  id: (uid: string, pet?: string | null) => string;
+  data: (uid: string, pet?: string | null) => Record<string, unknown>;
   /** Whether an owner may change a stored document in place. */
   updatable: boolean;
+  /** Whether a new document must name an existing pet of its writer in `petId`. */
+  ofPet?: boolean;
 }
 
 const petId = (uid: string) => `${uid}_1741046400000`;
@@ -68,21 +71,30 @@ const ownedCollections: OwnedCollection[] = [
   { collection: 'pets', id: petId, data: (uid) => ({ id: petId(uid), userId: uid, name: 'Rex' }), updatable: true },
   {
     collection: 'completedTasks',
-    id: (uid) => `${uid}_${petId(uid)}_2025-03-04`,
-    data: (uid) => ({ userId: uid, petId: petId(uid), date: '2025-03-04', tasks: [], lastUpdated: '2025-03-04T08:00:00.000Z' }),
+    id: (uid, pet = petId(uid)) => `${uid}_${pet}_2025-03-04`,
+    data: (uid, pet = petId(uid)) => ({ userId: uid, petId: pet, date: '2025-03-04', tasks: [], lastUpdated: '2025-03-04T08:00:00.000Z' }),
     updatable: true,
+    ofPet: true,
   },
   {
     collection: 'chatMessages',
     id: () => 'message-1',
-    data: (uid) => ({ userId: uid, petId: petId(uid), text: 'Hello', isUser: true }),
+    data: (uid, pet = petId(uid)) => ({ userId: uid, petId: pet, text: 'Hello', isUser: true }),
     updatable: false,
+    ofPet: true,
   },
   { collection: 'tasks', id: (uid) => `task-${uid}`, data: (uid) => ({ userId: uid, title: 'Walk' }), updatable: true },
 ];
 
-describe.each(ownedCollections)('$collection', ({ collection, id, data, updatable }) => {
+const seedPet = (uid: string) => seed('pets', petId(uid), { id: petId(uid), userId: uid, name: 'Rex' });
+
+describe.each(ownedCollections)('$collection', ({ collection, id, data, updatable, ofPet }) => {
   const ref = (uid: string | null, owner = ALICE) => db(uid).collection(collection).doc(id(owner));
+
+  // Both owners' pets exist, so what is refused below is refused for the owner's sake alone.
+  beforeEach(async () => {
+    if (ofPet) await Promise.all([seedPet(ALICE), seedPet(BOB)]);
+  });
 
   it('lets the owner create, read, query and delete their own documents', async () => {
     await assertSucceeds(ref(ALICE).set(data(ALICE)));
@@ -120,6 +132,19 @@ describe.each(ownedCollections)('$collection', ({ collection, id, data, updatabl
     await seed(collection, id(ALICE), data(ALICE));
     await assertFails(db(ALICE).collection(collection).get());
     await assertFails(db(ALICE).collection(collection).where('petId', '==', petId(ALICE)).get());
+  });
+});
+
+describe.each(ownedCollections.filter(({ ofPet }) => ofPet))('$collection of a pet', ({ collection, id, data }) => {
+  it.each([
+    ['names an existing pet of the writer', [ALICE], petId(ALICE), true],
+    ['names a pet that does not exist (deleted meanwhile)', [], petId(ALICE), false],
+    ["names another owner's pet", [ALICE, BOB], petId(BOB), false],
+    ['names no pet', [ALICE], null, false],
+  ] as const)('a create whose petId %s', async (_case, pets, pet, allowed) => {
+    await Promise.all(pets.map(seedPet));
+    const write = db(ALICE).collection(collection).doc(id(ALICE, pet)).set(data(ALICE, pet));
+    await (allowed ? assertSucceeds(write) : assertFails(write));
   });
 });
 
