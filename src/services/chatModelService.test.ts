@@ -1,4 +1,5 @@
-import { asLogged, sentBodies, useModelStandIn } from '../../tests/support/modelStandIn';
+import { asLogged, sentBodies, until, useFakeTimersWithRealIo, useModelStandIn } from '../../tests/support/modelStandIn';
+import { REQUEST_TIME_LIMIT_MS } from './chatCompletions';
 import {
   CHAT_APOLOGY,
   convertToPetLanguage,
@@ -124,6 +125,20 @@ describe('generateChatResponse', () => {
     expect(standIn.requests()).toHaveLength(0);
   });
 
+  it('gives up on an answer that does not come within the time limit of every model request, with the apology', async () => {
+    useFakeTimersWithRealIo();
+    standIn.queue([{ for: 'chat', delayMs: 10 * 60 * 1000 }]);
+    let reply: Awaited<ReturnType<typeof generateChatResponse>> | undefined;
+    void generateChatResponse(biscuit, 'Hi', undefined, options()).then((answer) => (reply = answer));
+    await until(() => standIn.requests().length === 1);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(reply).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => reply !== undefined);
+    expect(reply).toEqual({ text: CHAT_APOLOGY, isUser: false, timestamp: expect.any(Date) });
+    jest.useRealTimers();
+  });
+
   it('hands back an empty answer as it came', async () => {
     standIn.queue([{ for: 'chat', content: '' }]);
     await expect(generateChatResponse(biscuit, 'Hi', undefined, options())).resolves.toMatchObject({ text: '' });
@@ -139,12 +154,13 @@ describe('generateChatResponse', () => {
 });
 
 describe('generatePetResponse', () => {
-  it('sends the conversation in order, photos as two parts', async () => {
+  it("sends the conversation in order, either side's photos as two parts", async () => {
     const answer = await generatePetResponse(
       [
         { text: 'Hi', isUser: true },
         { text: 'Hello!', isUser: false },
         { text: '', isUser: true, image: 'https://example.com/p.jpg' },
+        { text: 'Like this one?', isUser: false, image: 'https://example.com/q.jpg' },
       ],
       biscuit,
       options(),
@@ -160,6 +176,13 @@ describe('generatePetResponse', () => {
         content: [
           { type: 'text', text: 'Please analyze this image of my pet.' },
           { type: 'image_url', image_url: { url: 'https://example.com/p.jpg' } },
+        ],
+      },
+      {
+        role: 'assistant',
+        content: [
+          { type: 'text', text: 'Like this one?' },
+          { type: 'image_url', image_url: { url: 'https://example.com/q.jpg' } },
         ],
       },
     ]);
@@ -192,6 +215,11 @@ describe('convertToPetLanguage', () => {
     const [body] = sentBodies(standIn);
     expect(body).toMatchObject({ model: 'gpt-4', max_tokens: 500, temperature: 0.7 });
     expect(body.messages[1]).toEqual({ role: 'user', content: `Convert this message into ${animal} language: "I missed you"` });
+  });
+
+  it('hands back the parsed answer as it came', async () => {
+    standIn.queue([{ content: '{"petSounds":"Woof!","mood":"glad"}' }]);
+    await expect(convertToPetLanguage('Hi', biscuit, options())).resolves.toEqual({ petSounds: 'Woof!', mood: 'glad' });
   });
 
   it('fails with its own error when the answer is not JSON', async () => {

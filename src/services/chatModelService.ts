@@ -3,7 +3,7 @@
 import OpenAI from 'openai';
 import type { ChatCompletionContentPart, ChatCompletionMessageParam } from 'openai/resources/chat/completions';
 import { modelSettings } from '../app/settings';
-import { errorMessage, isRecord, type ModelServiceOptions } from './chatCompletions';
+import { errorMessage, isRecord, REQUEST_TIME_LIMIT_MS, type ModelServiceOptions } from './chatCompletions';
 import { forLog } from './logging';
 
 export const CHAT_APOLOGY = "I'm having trouble responding right now. Please try again later.";
@@ -42,9 +42,16 @@ export interface PetLanguage {
 // is why production should point the base address at a relay that adds the key (see README).
 // Retries are off: the library would resend a failed request twice, photo included, so one owner
 // message could cost three requests; the owner gets the apology and can send again instead.
+// The scan's time limit replaces the library's ten minutes, during which the chat stays locked.
 export function createChatClient({ baseUrl = modelSettings.baseUrl, apiKey = modelSettings.apiKey }: ModelServiceOptions = {}): OpenAI {
   // The same base address as the scan's requests; the library appends "/chat/completions".
-  return new OpenAI({ apiKey, baseURL: `${baseUrl.replace(/\/+$/, '')}/v1`, maxRetries: 0, dangerouslyAllowBrowser: true });
+  return new OpenAI({
+    apiKey,
+    baseURL: `${baseUrl.replace(/\/+$/, '')}/v1`,
+    maxRetries: 0,
+    timeout: REQUEST_TIME_LIMIT_MS,
+    dangerouslyAllowBrowser: true,
+  });
 }
 
 // Made on first use, not at load: the library refuses to build a client without a key, and that
@@ -200,10 +207,12 @@ export async function generatePetResponse(
   try {
     const messages: ChatCompletionMessageParam[] = [
       { role: 'system', content: buildPetResponseSystemMessage(pet) },
-      ...conversation.map((entry): ChatCompletionMessageParam => {
+      // Either side's message with an image goes as text and image parts; the library's types
+      // allow image parts in user messages only.
+      ...conversation.map((entry) => {
         const text = entry.text ?? '';
-        if (!entry.isUser) return { role: 'assistant', content: text };
-        return { role: 'user', content: entry.image ? photoMessageContent(text, entry.image) : text };
+        const content = entry.image ? photoMessageContent(text, entry.image) : text;
+        return { role: entry.isUser ? 'user' : 'assistant', content } as ChatCompletionMessageParam;
       }),
     ];
     const completion = await clientFor(options).chat.completions.create({
@@ -219,11 +228,7 @@ export async function generatePetResponse(
   }
 }
 
-function isPetLanguage(value: unknown): value is PetLanguage {
-  return isRecord(value) && ['petSounds', 'bodyLanguage', 'emotionalTone', 'translation'].every((key) => typeof value[key] === 'string');
-}
-
-/** A message turned into the pet's sounds and body language. */
+/** A message turned into the pet's sounds and body language: the answer's JSON, parsed and handed back as it is. */
 export async function convertToPetLanguage(message: string, pet?: ChatPet, options?: ModelServiceOptions): Promise<PetLanguage> {
   const animal = isRecord(pet) && typeof pet.species === 'string' && pet.species ? pet.species : 'dog';
   const system = [
@@ -247,9 +252,7 @@ export async function convertToPetLanguage(message: string, pet?: ChatPet, optio
       max_tokens: 500,
       temperature: TEMPERATURE,
     });
-    const value: unknown = JSON.parse(firstChoiceText(completion));
-    if (!isPetLanguage(value)) throw new Error('The answer is not a pet language object');
-    return value;
+    return JSON.parse(firstChoiceText(completion)) as PetLanguage;
   } catch (error) {
     console.error('Error converting to pet language:', errorMessage(error));
     throw new Error('Failed to convert message to pet language');
