@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as ImagePicker from 'expo-image-picker';
 import { signOut } from 'firebase/auth';
 import { setLogLevel } from 'firebase/firestore';
@@ -8,11 +9,13 @@ import { localBackendAddress } from '../../app/settings';
 import * as AuthContextModule from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
 import { getChatHistory } from '../../services/chatHistoryService';
+import * as chatModelService from '../../services/chatModelService';
 import { CHAT_APOLOGY } from '../../services/chatModelService';
-import type { PetProfile } from '../../services/collections/pets';
+import { queryPetMessagesUnordered } from '../../services/collections/chatMessages';
+import { deletePet, type PetProfile } from '../../services/collections/pets';
 import { useAlertSpy } from '../../../tests/support/alerts';
 import { asLogged } from '../../../tests/support/modelStandIn';
-import { createOwner, storeTestPet, testPet, type TestOwner } from '../../../tests/support/owners';
+import { createOwner, storeTestPet, type TestOwner } from '../../../tests/support/owners';
 import ChatScreen from './ChatScreen';
 import { PHOTO_QUESTION, welcomeKey } from './chatConversation';
 
@@ -70,7 +73,12 @@ const shownTexts = () => screen.queryAllByTestId('chat-message-text').map((node)
 const storedTexts = async () => (await getChatHistory(owner.uid, pet.id)).messages.map((message) => message.text);
 const welcomeOf = (name: string) => `Hi there! I'm your AI pet care assistant for ${name}. I can help you with:`;
 
-const { lastAlert, pressAlertButton } = useAlertSpy();
+const { alerts, lastAlert, pressAlertButton } = useAlertSpy();
+
+/** The network monitor reports no connection (the emulators stay reachable) until the test ends. */
+const connected = jest.mocked(NetInfo.fetch).getMockImplementation();
+const reportOffline = () => jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as NetInfoState);
+afterEach(() => void jest.mocked(NetInfo.fetch).mockImplementation(connected));
 
 async function choosePhoto(source: 'Take Photo' | 'Choose from Gallery', asset: Partial<ImagePicker.ImagePickerAsset> | null) {
   const picked = asset ? { canceled: false, assets: [{ uri: PHOTO, width: 4, height: 3, ...asset }] } : { canceled: true, assets: null };
@@ -135,6 +143,16 @@ describe('opening the chat', () => {
     expect(await storedTexts()).toHaveLength(1);
   });
 
+  it('shows the welcome unstored while offline, and does not wait on the write', async () => {
+    reportOffline();
+    await renderChat();
+    await settled();
+    expect(shownTexts()).toEqual([expect.stringContaining(welcomeOf(pet.name))]);
+    expect(console.error).toHaveBeenCalledWith('Error saving welcome message:', expect.objectContaining({ code: 'offline' }));
+    expect(await storedTexts()).toEqual([]);
+    expect(await AsyncStorage.getItem(welcomeKey(pet.id))).toBeNull();
+  });
+
   it('says so when the history cannot be read, and posts no welcome', async () => {
     signedInAs('someone-else'); // the backend refuses a read of another owner's messages
     await renderChat();
@@ -158,7 +176,7 @@ describe('sending', () => {
     expect(screen.getByTestId('chat-input').props.value).toBe('Whats up Caf ');
 
     fireEvent.press(screen.getByTestId('chat-send'));
-    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    await eventually(() => expect(screen.getByTestId('chat-input').props.value).toBe(''));
     await eventually(() => expect(shownTexts()).toHaveLength(3));
     await settled();
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -243,6 +261,46 @@ describe('sending', () => {
     await settled();
     expect(shownTexts().slice(1, 3)).toEqual(['Are you there', expect.stringContaining(pet.name)]);
     expect(console.error).toHaveBeenCalledWith('Error in handleSend:', expect.objectContaining({ code: 'permission-denied' }));
+  });
+
+  it('answers with the apology while offline, sends and stores nothing, and keeps the message for another try', async () => {
+    await renderChat();
+    await settled();
+    reportOffline();
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you there');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await eventually(() => expect(shownTexts().at(-1)).toBe(CHAT_APOLOGY));
+    await settled();
+    expect(screen.getByTestId('chat-input').props).toMatchObject({ value: 'Are you there', editable: true });
+    expect(console.error).toHaveBeenCalledWith('Error in handleSend:', expect.objectContaining({ code: 'offline' }));
+    expect(await storedTexts()).toEqual([expect.stringContaining(welcomeOf(pet.name))]);
+    expect(await modelRequestsForPet()).toEqual([]);
+  });
+
+  it('leaves nothing behind when the pet is deleted while its answer is on the way after the chat closed', async () => {
+    const chat = await renderChat();
+    await settled();
+    let release!: () => void;
+    const answerHeld = new Promise<void>((resolve) => (release = resolve));
+    const generate = chatModelService.generateChatResponse;
+    const asked = jest.spyOn(chatModelService, 'generateChatResponse').mockImplementation(async (...args) => {
+      await answerHeld;
+      return generate(...args);
+    });
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'Still there');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await eventually(() => expect(asked).toHaveBeenCalled());
+    await eventually(async () => expect(await storedTexts()).toHaveLength(2));
+    await chat.unmount();
+    const alertsShown = alerts().length;
+
+    await expect(deletePet(owner.uid, pet.id)).resolves.toEqual({ success: true });
+    release();
+    // The answer's store is refused, then the apology's: logged, never shown.
+    await eventually(() => expect(console.error).toHaveBeenCalledWith('Error in handleSend:', expect.objectContaining({ code: 'permission-denied' })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await expect(queryPetMessagesUnordered(owner.uid, pet.id)).resolves.toEqual([]);
+    expect(alerts()).toHaveLength(alertsShown);
   });
 });
 

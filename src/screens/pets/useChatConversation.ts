@@ -14,9 +14,22 @@ import {
   type ChatMessage,
 } from '../../services/chatHistoryService';
 import { CHAT_APOLOGY, generateChatResponse } from '../../services/chatModelService';
+import { isPhoneConnected } from '../../services/connectivity';
 import { errorDetails, forLog } from '../../services/logging';
 import { readPhotoFile } from '../../services/photoFile';
 import { appendOnce, welcomeKey, welcomeText, welcomedToday } from './chatConversation';
+
+/** Firestore holds an offline write until the network returns: the chat does not wait on one. */
+class OfflineError extends Error {
+  code = 'offline';
+  constructor() {
+    super('No internet connection');
+  }
+}
+
+async function ensureConnected(): Promise<void> {
+  if (!(await isPhoneConnected())) throw new OfflineError();
+}
 
 /** A message made on this phone, not stored yet. */
 function localMessage(text: string, isUser: boolean, image?: string): ChatMessage {
@@ -55,7 +68,7 @@ export function useChatConversation(uid: string | undefined, pet: PetProfile, on
   const deliveredRef = useRef(onDelivered);
   deliveredRef.current = onDelivered;
 
-  const load = useCallback(async () => {
+  const loadInitialMessages = useCallback(async () => {
     if (!uid) return;
     const stillCurrent = () => current.current.mounted && current.current.petId === petId && current.current.uid === uid;
     const show = (list: ChatMessage[]) => stillCurrent() && setMessages(list);
@@ -82,6 +95,7 @@ export function useChatConversation(uid: string | undefined, pet: PetProfile, on
       console.log('Saving welcome message for pet:', petId);
       show([welcome]);
       try {
+        await ensureConnected();
         const saved = await saveChatMessage(uid, petId, welcome);
         console.log('Saved welcome message:', saved);
         show([saved]);
@@ -111,19 +125,19 @@ export function useChatConversation(uid: string | undefined, pet: PetProfile, on
   useEffect(() => {
     if (!uid) return undefined;
     setMessages([]);
-    void load();
+    void loadInitialMessages();
     return subscribeToNewMessages(uid, petId, (message) => {
       setMessages((shown) => appendOnce(shown, message));
       deliveredRef.current();
     });
-  }, [uid, petId, load]);
+  }, [uid, petId, loadInitialMessages]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     setMessages([]);
-    await load();
+    await loadInitialMessages();
     setRefreshing(false);
-  }, [load]);
+  }, [loadInitialMessages]);
 
   const send = useCallback(
     async ({ text, photoUri, onAccepted }: SendRequest) => {
@@ -142,6 +156,14 @@ export function useChatConversation(uid: string | undefined, pet: PetProfile, on
             if (current.current.mounted) showAlert('Error', 'Failed to process the image. Please try again.', [{ text: 'OK' }]);
             return;
           }
+        }
+        try {
+          await ensureConnected();
+        } catch (error) {
+          // Nothing is sent or stored; the composer keeps the message for another try.
+          console.error('Error in handleSend:', error);
+          append(localMessage(CHAT_APOLOGY, false));
+          return;
         }
         try {
           const own = localMessage(text, true, photoUri ?? undefined);
