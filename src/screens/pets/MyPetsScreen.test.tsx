@@ -8,6 +8,7 @@ import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 import { auth, storage } from '../../app/backendConfig';
 import { addChatMessage, queryPetMessagesUnordered } from '../../services/collections/chatMessages';
 import { queryDayRecords, writeDayRecord } from '../../services/collections/completedTasks';
+import * as petsCollection from '../../services/collections/pets';
 import { createPet, deletePet, getPet, type PetProfile } from '../../services/collections/pets';
 import { toDayKey, addLocalDays } from '../../services/dates';
 import { useAlertSpy } from '../../../tests/support/alerts';
@@ -82,7 +83,7 @@ it("lists the owner's pets and opens a pet's details", async () => {
   expect(stubParams('PetDetails').pet).toEqual(short);
 });
 
-it('deletes a pet with its day records, chat messages and photo, and nothing else', async () => {
+it('deletes a pet with its day records and chat messages, and nothing else: its photo stays', async () => {
   const owner = await createOwner('delete-pet');
   const other = await createOwner('delete-pet-other');
   const strangers = await petWithHistory(other, 'Stranger');
@@ -110,10 +111,52 @@ it('deletes a pet with its day records, chat messages and photo, and nothing els
   expect(await storedOf(owner, doomed.id)).toEqual({ pet: false, days: 0, messages: 0 });
   expect(await storedOf(owner, kept.id)).toEqual({ pet: true, days: 2, messages: 2 });
   expect(await storedOf(other, strangers.id)).toEqual({ pet: true, days: 2, messages: 2 });
-  // The photo's download address no longer gives the photo.
-  expect((await fetch(photoAddress)).ok).toBe(false);
+  expect((await fetch(photoAddress)).ok).toBe(true);
   // Three owners' worth of records written and read back: slow on a busy machine.
 }, 60000);
+
+it('queues a deletion made offline: the pet leaves the list at once and no overlay waits for the backend', async () => {
+  const owner = await createOwner('delete-offline');
+  const pet = await petWithHistory(owner, 'Biscuit');
+  await openMyPets();
+  await waitFor(() => expect(screen.getByTestId(`my-pet-card-${pet.id}`)).toBeTruthy());
+  // Only the network monitor says offline: the emulator still answers, as it will once the network is back.
+  jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
+
+  await fireEvent.press(screen.getByTestId(`my-pet-delete-${pet.id}`));
+  await pressAlertButton('Delete Pet', 'Delete');
+  await waitFor(() => expect(screen.queryByTestId(`my-pet-card-${pet.id}`)).toBeNull());
+  expect(screen.queryByTestId('my-pets-deleting')).toBeNull();
+  expect(Alert.alert).toHaveBeenCalledTimes(1);
+  // The queued deletion goes through in the background, records after the pet's document.
+  await waitFor(async () => expect(await storedOf(owner, pet.id)).toEqual({ pet: false, days: 0, messages: 0 }), { timeout: 15000 });
+});
+
+it("drops a load of the previous owner's pets that ends after a sign-out", async () => {
+  const owner = await createOwner('late-load');
+  await petWithHistory(owner, 'Biscuit');
+  // The tab's own loads wait until the owner has signed out; the reads still go to the emulator.
+  const listPets = petsCollection.listPets;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let read = false;
+  const held = jest.spyOn(petsCollection, 'listPets').mockImplementation(async (uid) => {
+    const loaded = await listPets(uid);
+    read = true;
+    await gate;
+    return loaded;
+  });
+  await renderRoute('MainTabs', MyPetsScreen);
+  await screen.findByTestId('my-pets-screen', {}, { timeout: 15000 });
+  await waitFor(() => expect(read).toBe(true));
+
+  await act(() => signOut(auth));
+  await act(async () => {
+    release();
+    await Promise.allSettled(held.mock.results.map((result) => result.value));
+  });
+  expect(screen.queryByText('Biscuit')).toBeNull();
+});
 
 it('cancelling deletes nothing; a refused deletion keeps the pet listed, and its chat opens', async () => {
   const owner = await createOwner('delete-refused');

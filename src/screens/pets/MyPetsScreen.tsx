@@ -12,7 +12,7 @@ import { colors, radius, spacing } from '../../components/theme';
 import { useAuth } from '../../context/AuthContext';
 import { usePets } from '../../context/PetContext';
 import { deletePet, listPets, type PetProfile } from '../../services/collections/pets';
-import { deletePetPhoto } from '../../services/petPhotos';
+import { isPhoneConnected } from '../../services/connectivity';
 import { displayText, nameFontSize } from '../../services/petProfileText';
 import { useNewPetPhoto } from '../scan/useNewPetPhoto';
 
@@ -95,17 +95,28 @@ export default function MyPetsScreen() {
     loadPets();
   };
 
+  const removeFromList = (pet: PetProfile) => setPets((current) => current.filter((entry) => entry.id !== pet.id));
+
   const deleteConfirmed = async (pet: PetProfile) => {
     if (!user) return;
+    const { uid } = user;
     setDeleting(true);
+    if (!(await isPhoneConnected())) {
+      // Offline the deletion is queued: Firestore holds the pet's document deletion and sends it
+      // when the network returns, and the sweep of its records follows once that is confirmed.
+      // Nothing waits for it, so no overlay hangs while the tab says it is offline.
+      void deletePet(uid, pet.id).then((result) => {
+        if (!result.success) console.error('Error deleting pet:', result.error);
+      });
+      removeFromList(pet);
+      setDeleting(false);
+      return;
+    }
     try {
       // The pet's document goes first and alone; its day records and messages follow side by side.
-      const result = await deletePet(user.uid, pet.id);
+      const result = await deletePet(uid, pet.id);
       if (!result.success) throw new Error(result.error);
-      // A deleted pet's photo must not stay reachable through its download address.
-      const photo = await deletePetPhoto(user.uid, pet.imageUri);
-      if (!photo.success) console.error('Error deleting pet photo:', photo.error);
-      setPets((current) => current.filter((entry) => entry.id !== pet.id));
+      removeFromList(pet);
       showAlert('Success', `${displayText(pet.name)} has been deleted successfully.`);
     } catch (error) {
       console.error('Error deleting pet:', error);
@@ -154,8 +165,9 @@ export default function MyPetsScreen() {
       onSwipeStart={swipe.onSwipeStart}
       onSwipeEnd={swipe.onSwipeEnd}
     >
-      <Pressable onPress={() => openDetails(pet)} accessibilityRole="button" accessibilityLabel={displayText(pet.name)} testID={`my-pet-card-${pet.id}`}>
-        <LinearGradient colors={['#FFF5F5', '#FFE8E8']} style={styles.card}>
+      {/* The card's tap area and its "AI Chat" button are siblings: a button inside a button is no valid markup. */}
+      <LinearGradient colors={['#FFF5F5', '#FFE8E8']} style={styles.card}>
+        <Pressable style={styles.cardBody} onPress={() => openDetails(pet)} accessibilityRole="button" testID={`my-pet-card-${pet.id}`}>
           <ImageBuilder source={{ uri: displayText(pet.imageUri), priority: 'high' }} style={styles.photo} />
           <View style={styles.cardText}>
             <Text style={[styles.name, { fontSize: nameFontSize(pet.name, 20, 15) }]} numberOfLines={1}>
@@ -164,19 +176,19 @@ export default function MyPetsScreen() {
             <Text style={styles.detail}>{displayText(pet.species)}</Text>
             <Text style={styles.detail}>{displayText(pet.breed)}</Text>
           </View>
-          <Pressable
-            onPress={() => navigation.navigate('Chat', { pet })}
-            accessibilityRole="button"
-            accessibilityLabel={`AI Chat with ${displayText(pet.name)}`}
-            testID={`my-pet-chat-${pet.id}`}
-          >
-            <Animated.View style={[styles.chatButton, chatMotion]}>
-              <MaterialIcons name="chat" size={24} color={colors.accent} />
-              <Text style={styles.chatLabel}>AI Chat</Text>
-            </Animated.View>
-          </Pressable>
-        </LinearGradient>
-      </Pressable>
+        </Pressable>
+        <Pressable
+          onPress={() => navigation.navigate('Chat', { pet })}
+          accessibilityRole="button"
+          accessibilityLabel={`AI Chat with ${displayText(pet.name)}`}
+          testID={`my-pet-chat-${pet.id}`}
+        >
+          <Animated.View style={[styles.chatButton, chatMotion]}>
+            <MaterialIcons name="chat" size={24} color={colors.accent} />
+            <Text style={styles.chatLabel}>AI Chat</Text>
+          </Animated.View>
+        </Pressable>
+      </LinearGradient>
     </SwipeRow>
   );
 
@@ -242,6 +254,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radius.lg },
+  cardBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   photo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden', backgroundColor: '#f0f0f0', alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold', color: colors.text },
