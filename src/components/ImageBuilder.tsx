@@ -9,10 +9,12 @@ export interface ImageBuilderProps {
   style?: StyleProp<ViewStyle>;
   resizeMode?: ImageContentFit;
   testID?: string;
+  /** What the photo shows, for screen readers; without one it is decoration (an empty alternative text). */
+  accessibilityLabel?: string;
 }
 
 /** A photo over a small spinner that goes once its load has ended, loaded or not. */
-export default function ImageBuilder({ source, style, resizeMode = 'cover', testID }: ImageBuilderProps) {
+export default function ImageBuilder({ source, style, resizeMode = 'cover', testID, accessibilityLabel = '' }: ImageBuilderProps) {
   // Without an address nothing loads, so nothing would ever end the spinner.
   const [loading, setLoading] = useState(Boolean(source.uri));
   const handleLoadEnd = () => setLoading(false);
@@ -23,6 +25,7 @@ export default function ImageBuilder({ source, style, resizeMode = 'cover', test
         source={source.uri ? { uri: source.uri } : null}
         priority={source.priority}
         contentFit={resizeMode}
+        accessibilityLabel={accessibilityLabel}
         style={StyleSheet.absoluteFill}
         onLoadEnd={handleLoadEnd}
         onError={handleLoadEnd}

@@ -118,3 +118,25 @@ journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked,
   await byId(page, 'tab-MyPetsTab').click();
   await waitForScreen(page, 'my-pets-empty');
 });
+
+journey('the details screen keeps its "AI Chat" button to one line and clear of the Gender edit button on narrow phones', async (page) => {
+  const owner = await seedOwnerWithPet();
+  await openApp(page);
+  await waitForScreen(page, 'onboarding-screen');
+  await byId(page, 'onboarding-skip').click();
+  await signInThroughUi(page, owner.email, owner.password);
+  await openPetDetails(page, owner.pet);
+
+  for (const width of [360, 390]) {
+    // The journeys' phone height; the button keeps its place 45 points above the bottom.
+    await page.setViewportSize({ width, height: 844 });
+    const chat = await byId(page, 'pet-details-chat').boundingBox();
+    const label = page.getByTestId('pet-details-chat').getByText('AI Chat');
+    const lineHeight = await label.evaluate((node) => parseFloat(getComputedStyle(node).lineHeight) || parseFloat(getComputedStyle(node).fontSize) * 1.5);
+    assert.ok((await label.boundingBox()).height < lineHeight * 1.5, `"AI Chat" keeps to one line at ${width} px`);
+    const pencil = await byId(page, 'edit-gender').boundingBox();
+    const apart =
+      chat.x >= pencil.x + pencil.width || pencil.x >= chat.x + chat.width || chat.y >= pencil.y + pencil.height || pencil.y >= chat.y + chat.height;
+    assert.ok(apart, `the Gender edit button stays uncovered at ${width} px`);
+  }
+});

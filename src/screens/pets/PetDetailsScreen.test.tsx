@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { signOut } from 'firebase/auth';
 import { getLocales } from 'expo-localization';
 import { auth } from '../../app/backendConfig';
@@ -149,6 +150,22 @@ describe('profile editors', () => {
     expect(console.error).toHaveBeenCalledWith('Error updating gender:', expect.any(String));
     expect(screen.getByTestId('profile-gender')).toHaveTextContent('Unknown');
     expect(await getPet(pet.id)).toBeNull();
+  });
+
+  it.each([
+    ['the name', ['edit-name', 'name-editor-save'], 'Error updating pet:', 'Failed to update pet information', 'name-editor'],
+    ['the weight', ['edit-weight', 'measurement-row-5.0', 'measurement-picker-save'], 'Error updating measurement:', 'Failed to update measurement. Please try again.', null],
+  ] as const)('writes nothing offline and ends a save of %s in its failure alert at once', async (_field, presses, prefix, message, stillOpen) => {
+    const pet = await storedPet();
+    await openDetails(pet);
+    // Only the network monitor says offline: a write started now would still reach the emulator.
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
+    for (const testID of presses) await press(testID);
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', message, undefined, undefined));
+    expect(console.error).toHaveBeenCalledWith(prefix, 'No internet connection');
+    expect(screen.queryByTestId('pet-details-saving')).toBeNull();
+    if (stillOpen) expect(screen.getByTestId(stillOpen)).toBeTruthy();
+    expect(await getPet(pet.id)).toEqual(pet);
   });
 
   it('writes a stored gender of its own back unchanged and leaves a species of its own alone', async () => {

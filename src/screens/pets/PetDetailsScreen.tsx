@@ -52,6 +52,9 @@ export default function PetDetailsScreen({ navigation, route }: RootScreenProps<
     });
   const handleFloatingButtonPress = () => navigation.navigate('Chat', { pet });
 
+  const renderEditModal = () => <NameEditModal editor={editors.text} />;
+  const renderDatePickerModal = () => <BirthDateModal editor={editors.date} onClose={editors.close} />;
+
   // The screen shows its route's pet and reloads nothing, so a pull only acknowledges itself.
   const onRefresh = () => {
     setRefreshing(true);
@@ -82,7 +85,12 @@ export default function PetDetailsScreen({ navigation, route }: RootScreenProps<
         showsVerticalScrollIndicator={false}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        <ImageBuilder source={{ uri: displayText(pet.imageUri), priority: 'high' }} style={styles.hero} testID="pet-details-photo" />
+        <ImageBuilder
+          source={{ uri: displayText(pet.imageUri), priority: 'high' }}
+          style={styles.hero}
+          accessibilityLabel={`Photo of ${displayText(pet.name)}`}
+          testID="pet-details-photo"
+        />
         <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map(({ value, label, icon }) => {
             const selected = tab === value;
@@ -114,8 +122,8 @@ export default function PetDetailsScreen({ navigation, route }: RootScreenProps<
         <FloatingActionButton onPress={handleFloatingButtonPress} />
       </View>
 
-      <NameEditModal editor={editors.text} />
-      <BirthDateModal editor={editors.date} onClose={editors.close} />
+      {renderEditModal()}
+      {renderDatePickerModal()}
       <GenderSelectionModal visible={editors.gender.visible} onClose={editors.close} onSave={editors.gender.save} currentGender={pet.gender} />
       <SpeciesBreedBottomSheet
         visible={editors.sheet.visible}
@@ -155,7 +163,9 @@ const styles = StyleSheet.create({
   tabIconSelected: { backgroundColor: colors.accent },
   tabLabel: { fontSize: 12, color: colors.textMuted },
   tabLabelSelected: { color: colors.accent, fontWeight: '700' },
-  floating: { position: 'absolute', right: 5, bottom: 5 },
+  // The whole screen less 5 points at the lower right, so that the button sizes to its label
+  // rather than to an empty box (where "AI Chat" broke into two lines).
+  floating: { ...StyleSheet.absoluteFill, right: 5, bottom: 5 },
   savingLayer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   savingCard: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.xl, alignItems: 'center', gap: spacing.md },
   savingText: { fontSize: 16, color: colors.text },

@@ -10,7 +10,9 @@ export default function FloatingActionButton({ onPress }: { onPress: () => void 
       <LinearGradient colors={[colors.accent, '#FF8585']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.badge}>
         <MaterialIcons name="chat" size={22} color={colors.white} />
       </LinearGradient>
-      <Text style={styles.label}>AI Chat</Text>
+      <Text style={styles.label} numberOfLines={1}>
+        AI Chat
+      </Text>
     </Pressable>
   );
 }

@@ -44,22 +44,26 @@ export default function ProfileView({ pet, onEdit }: { pet: PetProfile; onEdit: 
       ))}
       <Text style={detailStyles.sectionTitle}>Physical Measurements</Text>
       <View style={styles.tiles}>
-        {TILES.map(({ icon, label, kind }) => (
-          <Pressable
-            key={kind}
-            style={styles.tile}
-            onPress={() => onEdit(kind)}
-            accessibilityRole="button"
-            accessibilityLabel={`Edit ${kind}`}
-            testID={`edit-${kind}`}
-          >
-            <MaterialIcons name={icon} size={24} color={colors.accent} />
-            <Text style={styles.tileLabel}>{label}</Text>
-            <Text style={styles.tileValue} testID={`profile-${kind}`}>
-              {formatMeasurement(pet[kind], kind, imperial)}
-            </Text>
-          </Pressable>
-        ))}
+        {TILES.map(({ icon, label, kind }) => {
+          const shown = formatMeasurement(pet[kind], kind, imperial);
+          return (
+            <Pressable
+              key={kind}
+              style={styles.tile}
+              onPress={() => onEdit(kind)}
+              accessibilityRole="button"
+              // The name holds the tile's visible texts, so a spoken command naming them finds it.
+              accessibilityLabel={`Edit ${label}, ${shown}`}
+              testID={`edit-${kind}`}
+            >
+              <MaterialIcons name={icon} size={24} color={colors.accent} />
+              <Text style={styles.tileLabel}>{label}</Text>
+              <Text style={styles.tileValue} testID={`profile-${kind}`}>
+                {shown}
+              </Text>
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { showAlert } from '../../../components/alert';
 import { PET_NAME_MAX, acceptsNameChange, petNameError } from '../../../components/PetNameInputModal';
 import { updatePetProfile, type PetProfile, type PetProfileFields } from '../../../services/collections/pets';
+import { isPhoneConnected } from '../../../services/connectivity';
 import type { MeasurementKind } from '../../../services/measurements';
 import { capitalizeFirstLetter, displayText } from '../../../services/petProfileText';
 
@@ -37,9 +38,15 @@ export function usePetEditors(pet: PetProfile, replacePet: (pet: PetProfile) => 
 
   const close = () => setOpen(null);
 
-  /** Writes `fields` into the pet's document and shows them at once; false (with an alert) when refused. */
+  /**
+   * Writes `fields` into the pet's document and shows them at once; false (with an alert) when
+   * refused, or when offline: Firestore would hold the write until the network returns, and the
+   * editor (or the saving layer) would wait on it all that time.
+   */
   async function saveFields(fields: PetProfileFields, logPrefix: string, failureMessage: string): Promise<boolean> {
-    const result = await updatePetProfile(latestPet.current.id, fields);
+    const result = (await isPhoneConnected())
+      ? await updatePetProfile(latestPet.current.id, fields)
+      : { success: false, error: 'No internet connection' };
     if (!result.success) {
       console.error(logPrefix, result.error);
       showAlert('Error', failureMessage);
