@@ -70,6 +70,25 @@ describe('the edit form', () => {
     expect(onEditTask.mock.calls[0][0].dateTime).toBe(new Date(taskData.dateTime).toISOString());
   });
 
+  it('a prefilled title over the limit can be shortened, not lengthened, and is handed back whole when left alone', async () => {
+    const long = 'Early Morning Potty Break & Quick Walk';
+    const onEditTask = jest.fn();
+    await openEdit({ petId: 'pet-1', onEditTask, taskData: { ...taskData, title: long } });
+    expect(screen.getByTestId('task-title-count')).toHaveTextContent('38/25');
+
+    await fireEvent.changeText(screen.getByTestId('task-title'), `${long}!`);
+    expect(screen.getByTestId('task-title').props.value).toBe(long);
+    await fireEvent.changeText(screen.getByTestId('task-title'), long.slice(0, -1));
+    expect(screen.getByTestId('task-title-count')).toHaveTextContent('37/25');
+    await fireEvent.changeText(screen.getByTestId('task-title'), 'Early Morning Potty Break');
+    expect(screen.getByTestId('task-title-count')).toHaveTextContent('25/25');
+    await fireEvent.changeText(screen.getByTestId('task-title'), 'Early Morning Potty Break!');
+    expect(screen.getByTestId('task-title-count')).toHaveTextContent('25/25');
+
+    await fireEvent.press(screen.getByTestId('task-form-submit'));
+    expect(onEditTask.mock.calls[0][0].title).toBe('Early Morning Potty Break');
+  });
+
   it('needs notes of five characters, as the add form does', async () => {
     const onEditTask = jest.fn();
     await openEdit({ petId: 'pet-1', onEditTask, taskData: { ...taskData, notes: 'abc' } });

@@ -8,7 +8,7 @@ import { showAlert } from '../../components/alert';
 import DateTimePicker from '../../components/DateTimePicker';
 import { colors, fontSizes, priorityColors, radius, spacing } from '../../components/theme';
 import { getPriorityIcon } from '../../services/careTaskDisplay';
-import { applyPick, doneProblem, FUTURE_REQUIRED, MINUTE_STEP, NOTES_MAX, PRIORITIES, sheetValueText, TITLE_MAX, type FormAlert, type Priority, type TaskTypeChoice } from './taskForm';
+import { applyPick, doneProblem, FUTURE_REQUIRED, MINUTE_STEP, NOTES_MAX, PRIORITIES, sheetValueText, takesEdit, TITLE_MAX, type FormAlert, type Priority, type TaskTypeChoice } from './taskForm';
 
 /** How long the sheet waits before it shows the picker, after opening or a change of mode. */
 export const PICKER_DELAY_MS = 300;
@@ -106,7 +106,7 @@ interface LimitedFieldProps {
   inputRef?: RefObject<TextInput | null>;
 }
 
-/** A text input that takes no edit longer than `max`, with its length counter under it. */
+/** A text input with its length counter under it; `onChange` decides which edits it takes. */
 function LimitedField({ value, max, placeholder, onChange, testID, multiline, onFocus, inputRef }: LimitedFieldProps) {
   return (
     <View>
@@ -116,10 +116,9 @@ function LimitedField({ value, max, placeholder, onChange, testID, multiline, on
         value={value}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}
-        onChangeText={(text) => {
-          if (text.length <= max) onChange(text);
-        }}
-        maxLength={max}
+        onChangeText={onChange}
+        // A longer prefilled text stays whole and can still be shortened.
+        maxLength={Math.max(max, value.length)}
         multiline={multiline}
         numberOfLines={multiline ? 3 : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
@@ -378,7 +377,9 @@ export function useTaskFields(initial: { type: string; title: string; notes: str
   const [title, setTitle] = useState(initial.title);
   const [notes, setNotes] = useState(initial.notes);
   const [priority, setPriority] = useState(initial.priority);
-  return { type, title, notes, priority, setType, setTitle, setNotes, setPriority };
+  const handleTitleChange = (text: string) => setTitle((previous) => (takesEdit(previous, text, TITLE_MAX) ? text : previous));
+  const handleNotesChange = (text: string) => setNotes((previous) => (takesEdit(previous, text, NOTES_MAX) ? text : previous));
+  return { type, title, notes, priority, setType, handleTitleChange, handleNotesChange, setPriority };
 }
 
 export type TaskFields = ReturnType<typeof useTaskFields>;
@@ -412,12 +413,12 @@ export function TaskForm(props: TaskFormProps) {
           <SectionLabel>Task Type</SectionLabel>
           <TypeChips choices={props.chips} selected={fields.type} onSelect={fields.setType} />
           <SectionLabel>Task Title</SectionLabel>
-          <LimitedField value={fields.title} max={TITLE_MAX} placeholder="Enter task title" onChange={fields.setTitle} testID="task-title" />
+          <LimitedField value={fields.title} max={TITLE_MAX} placeholder="Enter task title" onChange={fields.handleTitleChange} testID="task-title" />
           {props.children}
           <SectionLabel>Priority</SectionLabel>
           <PriorityButtons value={fields.priority} onSelect={fields.setPriority} />
           <SectionLabel>Notes</SectionLabel>
-          <LimitedField value={fields.notes} max={NOTES_MAX} placeholder="Enter task notes" onChange={fields.setNotes} testID="task-notes" multiline onFocus={scrollToNotes} inputRef={notesRef} />
+          <LimitedField value={fields.notes} max={NOTES_MAX} placeholder="Enter task notes" onChange={fields.handleNotesChange} testID="task-notes" multiline onFocus={scrollToNotes} inputRef={notesRef} />
         </ScrollView>
         <FormFooter busy={props.busy} submitLabel={props.submitLabel} onCancel={props.onClose} onSubmit={props.onSubmit} />
       </KeyboardAvoidingView>

@@ -52,6 +52,12 @@ export const MINUTE_STEP = 15;
 
 export type Frequency = 'once' | 'thisWeek';
 
+/**
+ * Whether a field takes an edit: up to `max` characters, or any edit that does not lengthen a
+ * text already longer (prefilled titles of the care plans can be, and must stay shortenable).
+ */
+export const takesEdit = (previous: string, next: string, max: number) => next.length <= max || next.length <= previous.length;
+
 /** The sheet's fresh value: now with its minutes moved up to the next quarter hour (seconds kept). */
 export function nextQuarterHour(now: Date): Date {
   const next = new Date(now);
