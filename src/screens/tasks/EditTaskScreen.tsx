@@ -2,7 +2,7 @@
 // which rewrites the list (or moves the task to the day of its new date).
 import { useMemo, useState } from 'react';
 import type { RootScreenProps } from '../../navigation/types';
-import { chipsInEditOrder, editedTask, firstProblem, initialType, onceButtonText, readTaskDateTime, type EditTaskData } from './taskForm';
+import { chipsInEditOrder, editedTask, firstProblem, initialTaskDateTime, initialType, onceButtonText, type EditTaskData } from './taskForm';
 import { TaskForm, TimeButton, usePickerSheet, useTaskFields, useTaskSubmit } from './TaskFormParts';
 
 export default function EditTaskScreen({ navigation, route }: RootScreenProps<'EditTask'>) {
@@ -10,7 +10,7 @@ export default function EditTaskScreen({ navigation, route }: RootScreenProps<'E
   const taskData: EditTaskData = route.params?.taskData ?? {};
   const fields = useTaskFields({ type: initialType(taskData.type), title: taskData.title ?? '', notes: taskData.notes ?? '', priority: taskData.priority || 'medium' });
   const { type, title, notes, priority } = fields;
-  const [chosen, setChosen] = useState<Date | null>(() => readTaskDateTime(taskData.dateTime, new Date()));
+  const [chosen, setChosen] = useState<Date | null>(() => initialTaskDateTime(taskData, new Date()));
   const sheet = usePickerSheet({
     openingValue: () => chosen,
     closingValue: () => chosen,

@@ -9,6 +9,7 @@ import {
   nextQuarterHour,
   onceButtonText,
   onceTask,
+  initialTaskDateTime,
   readTaskDateTime,
   sheetValueText,
   TASK_TYPES,
@@ -178,6 +179,18 @@ describe('the edit form', () => {
     ['an unreadable ISO text', 'Tomorrow', null],
   ])('reads %s', (_label, value, expected) => {
     expect(readTaskDateTime(value, now)).toEqual(expected);
+  });
+
+  // Tasks written at 23:30 on Dec 30 in a zone 10 hours behind the phone's (and 23:30 ahead).
+  it.each<[string, Record<string, unknown>, Date | null]>([
+    ['on the day of its list, as it is', { dateKey: '2026-12-31', dateTime: '2026-12-31T09:15:00', time: '9:15 AM' }, new Date(2026, 11, 31, 9, 15)],
+    ['after a move of zone, on the day of its list at its own time', { dateKey: '2026-12-30', dateTime: new Date(2026, 11, 31, 9, 30, 5).toISOString(), time: '11:30 PM' }, new Date(2026, 11, 30, 23, 30, 5)],
+    ['after a move the other way', { dateKey: '2026-12-31', dateTime: new Date(2026, 11, 30, 23, 0).toISOString(), time: '12:00 AM' }, new Date(2026, 11, 31, 0, 0)],
+    ['after a move, without a readable time: at the clock of its instant', { dateKey: '2026-12-30', dateTime: new Date(2026, 11, 31, 9, 30).toISOString(), time: 'soon' }, new Date(2026, 11, 30, 9, 30)],
+    ['without a day of its list, as it is', { dateTime: '2026-12-31T09:15:00', time: '11:30 PM' }, new Date(2026, 11, 31, 9, 15)],
+    ['without a date-time, none', { dateKey: '2026-12-30', time: '11:30 PM' }, null],
+  ])('starts a task %s', (_label, task, expected) => {
+    expect(initialTaskDateTime(task, now)).toEqual(expected);
   });
 
   const taskData = { taskIndex: 0, dateKey: '2026-12-30', completed: true, completedAt: '2026-12-30T08:00:00.000Z', title: 'old', id: 'task-7' };

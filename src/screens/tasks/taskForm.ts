@@ -1,7 +1,7 @@
 // What the add-task and edit-task forms decide: the choices they offer, their checks, the
 // picker's defaults and limits, and the tasks they hand to the opening screen.
 import { formatClock12 } from '../../services/careTaskDisplay';
-import { toDayKey } from '../../services/dates';
+import { fromDayKey, toDayKey } from '../../services/dates';
 import { getMinutesFromTime, type EditedTask, type NewTask } from '../../services/dayTasks';
 
 export const TASK_TYPES = [
@@ -210,6 +210,25 @@ export function readTaskDateTime(value: unknown, now: Date): Date | null {
     date = new Date(now.getFullYear(), now.getMonth(), now.getDate(), Math.floor(minutes / 60), minutes % 60, 0, 0);
   }
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const CLOCK_TEXT = /^\d{1,2}:\d{2}( [AP]M)?$/;
+
+/**
+ * The date-time the edit form starts from. A task belongs to the day of its list (`dateKey`)
+ * at its own clock time (`time`); when the phone has since moved to another time zone, its
+ * stored instant falls on another local day or hour, and taking it as it is would turn an edit
+ * of the title into a move. Then the form starts from the task's day and clock instead.
+ */
+export function initialTaskDateTime(taskData: EditTaskData, now: Date): Date | null {
+  const read = readTaskDateTime(taskData.dateTime, now);
+  const { dateKey, time } = taskData;
+  if (!read || typeof dateKey !== 'string' || !DAY_KEY.test(dateKey) || toDayKey(read) === dateKey) return read;
+  const minutes = typeof time === 'string' && CLOCK_TEXT.test(time) ? getMinutesFromTime(time) : read.getHours() * 60 + read.getMinutes();
+  const onItsDay = fromDayKey(dateKey);
+  onItsDay.setHours(Math.floor(minutes / 60), minutes % 60, read.getSeconds(), read.getMilliseconds());
+  return onItsDay;
 }
 
 export interface EditInput extends NewTaskInput {
