@@ -5,7 +5,7 @@ import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Modal, Platform, Pre
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { showAlert } from '../../components/alert';
-import DateTimePicker from '../../components/DateTimePicker';
+import DateTimePicker, { PICKER_STAYS_AFTER_PICK, type PickerEvent } from '../../components/DateTimePicker';
 import { colors, fontSizes, priorityColors, radius, spacing } from '../../components/theme';
 import { getPriorityIcon } from '../../services/careTaskDisplay';
 import { applyPick, doneProblem, FUTURE_REQUIRED, MINUTE_STEP, NOTES_MAX, PRIORITIES, sheetValueText, takesEdit, TITLE_MAX, type FormAlert, type Priority, type TaskTypeChoice } from './taskForm';
@@ -36,17 +36,17 @@ interface SubmitRules {
   /** The form's first failing check, shown in place of saving. */
   problem: () => FormAlert | null;
   petId: string | undefined;
-  /** Saves the form's tasks of the pet; resolves to true when the form stays open for another try. */
-  save: (petId: string) => boolean | Promise<boolean>;
-  /** The log line's prefix and the owner's message when `save` throws. */
+  /** Builds the form's tasks of the pet and hands them over; resolves to true when the form stays open for another try. */
+  proceed: (petId: string) => boolean | Promise<boolean>;
+  /** The log line's prefix and the owner's message when `proceed` throws. */
   failure: { log: string; message: string };
 }
 
 /** The footer's submit, as both forms handle it: checks, the pet, busy while saving, and a failed save. */
-export function useTaskSubmit({ problem, petId, save, failure }: SubmitRules) {
+export function useTaskSubmit({ problem, petId, proceed, failure }: SubmitRules) {
   const [busy, setBusy] = useState(false);
 
-  const saveForPet = async () => {
+  const proceedForPet = async () => {
     setBusy(true);
     if (!petId) {
       showFormAlert({ title: 'Error', message: 'Pet ID is required' });
@@ -54,7 +54,7 @@ export function useTaskSubmit({ problem, petId, save, failure }: SubmitRules) {
       return;
     }
     try {
-      if (await save(petId)) setBusy(false);
+      if (await proceed(petId)) setBusy(false);
     } catch (error) {
       console.error(failure.log, error);
       showFormAlert({ title: 'Error', message: failure.message });
@@ -62,13 +62,13 @@ export function useTaskSubmit({ problem, petId, save, failure }: SubmitRules) {
     }
   };
 
-  const submit = () => {
+  const handleSubmit = () => {
     const found = problem();
     if (found) showFormAlert(found);
-    else void saveForPet();
+    else void proceedForPet();
   };
 
-  return { busy, submit };
+  return { busy, handleSubmit };
 }
 
 function TypeChips({ choices, selected, onSelect }: { choices: readonly TaskTypeChoice[]; selected: string; onSelect: (type: string) => void }) {
@@ -246,22 +246,22 @@ export function usePickerSheet({ openingValue, closingValue, onConfirm, logPicks
     timer.current = setTimeout(() => setPickerShown(true), PICKER_DELAY_MS);
   };
 
-  const open = (openMode: PickerMode) => {
+  const handleOpenDatePicker = (openMode: PickerMode) => {
     setWorking(openingValue(working));
     setMode(openMode);
     setVisible(true);
     showPickerSoon();
   };
 
-  const switchMode = (nextMode: PickerMode) => {
+  const handleSwitchMode = (nextMode: PickerMode) => {
     setMode(nextMode);
     showPickerSoon();
   };
 
-  /** A pick, or undefined when the picker was dismissed. */
-  const change = (value: Date | undefined) => {
-    if (logPicks) console.log('handleDateChange', value);
-    setPickerShown(false);
+  /** A finished pick, or a dismissal (no value). */
+  const handleDateChange = (event: PickerEvent, value: Date | undefined) => {
+    if (logPicks) console.log('handleDateChange', event, value);
+    if (!PICKER_STAYS_AFTER_PICK) setPickerShown(false);
     if (!value) return;
     if (value.getTime() < Date.now()) {
       showFormAlert(FUTURE_REQUIRED);
@@ -277,7 +277,7 @@ export function usePickerSheet({ openingValue, closingValue, onConfirm, logPicks
     setMode('date');
   };
 
-  const done = () => {
+  const handleDone = () => {
     const problem = doneProblem(working, new Date());
     if (problem) {
       showFormAlert(problem);
@@ -287,12 +287,12 @@ export function usePickerSheet({ openingValue, closingValue, onConfirm, logPicks
     finish();
   };
 
-  const close = () => {
+  const handleCloseDatePicker = () => {
     setWorking(closingValue());
     finish();
   };
 
-  return { visible, mode, pickerShown, working, open, switchMode, change, done, close };
+  return { visible, mode, pickerShown, working, handleOpenDatePicker, handleSwitchMode, handleDateChange, handleDone, handleCloseDatePicker };
 }
 
 export type PickerSheetState = ReturnType<typeof usePickerSheet>;
@@ -310,7 +310,7 @@ function PickerSheet({ sheet, header, variant }: PickerSheetProps) {
   const modeButton = (mode: PickerMode, label: string, icon: 'calendar-today' | 'access-time') => (
     <Pressable
       key={mode}
-      onPress={() => sheet.switchMode(mode)}
+      onPress={() => sheet.handleSwitchMode(mode)}
       style={[styles.modeButton, sheet.mode === mode && styles.modeButtonActive]}
       testID={`picker-mode-${mode}`}
       accessibilityRole="button"
@@ -321,19 +321,19 @@ function PickerSheet({ sheet, header, variant }: PickerSheetProps) {
     </Pressable>
   );
   return (
-    <Modal visible={sheet.visible} transparent animationType="slide" onRequestClose={sheet.close}>
-      <Pressable style={styles.backdrop} onPress={sheet.close} testID="picker-backdrop" accessible={false}>
+    <Modal visible={sheet.visible} transparent animationType="slide" onRequestClose={sheet.handleCloseDatePicker}>
+      <Pressable style={styles.backdrop} onPress={sheet.handleCloseDatePicker} testID="picker-backdrop" accessible={false}>
         <Pressable style={styles.sheet} onPress={() => undefined} accessible={false} testID="picker-sheet">
           <View style={styles.sheetHeader}>
             <View style={styles.modes}>
               {header === 'modes' ? [modeButton('date', 'Date', 'calendar-today'), modeButton('time', 'Time', 'access-time')] : <Text style={styles.sheetTitle}>Select Time</Text>}
             </View>
             {variant === 'add' ? (
-              <Pressable onPress={sheet.close} testID="picker-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
+              <Pressable onPress={sheet.handleCloseDatePicker} testID="picker-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
                 <MaterialIcons name="close" size={24} color={colors.text} />
               </Pressable>
             ) : (
-              <Pressable onPress={sheet.done} testID="picker-done" accessibilityRole="button" hitSlop={12}>
+              <Pressable onPress={sheet.handleDone} testID="picker-done" accessibilityRole="button" hitSlop={12}>
                 <Text style={styles.doneText}>Done</Text>
               </Pressable>
             )}
@@ -341,13 +341,14 @@ function PickerSheet({ sheet, header, variant }: PickerSheetProps) {
           <View style={styles.sheetBody}>
             {sheet.pickerShown ? (
               <DateTimePicker
+                key={sheet.mode}
                 value={sheet.working ?? now}
                 mode={sheet.mode}
                 minimumDate={variant === 'add' ? now : undefined}
                 minuteInterval={MINUTE_STEP}
                 is24Hour={false}
                 display={variant === 'add' ? 'default' : 'spinner'}
-                onChange={sheet.change}
+                onChange={(date, event) => sheet.handleDateChange(event, date)}
                 testID="task-picker"
               />
             ) : null}
@@ -357,10 +358,10 @@ function PickerSheet({ sheet, header, variant }: PickerSheetProps) {
           </View>
           {variant === 'add' ? (
             <View style={styles.sheetFooter}>
-              <Pressable style={[styles.footerButton, styles.cancel]} onPress={sheet.close} testID="picker-cancel" accessibilityRole="button">
+              <Pressable style={[styles.footerButton, styles.cancel]} onPress={sheet.handleCloseDatePicker} testID="picker-cancel" accessibilityRole="button">
                 <Text style={styles.cancelText}>Cancel</Text>
               </Pressable>
-              <Pressable style={[styles.footerButton, styles.submit]} onPress={sheet.done} testID="picker-done" accessibilityRole="button">
+              <Pressable style={[styles.footerButton, styles.submit]} onPress={sheet.handleDone} testID="picker-done" accessibilityRole="button">
                 <Text style={styles.submitText}>Done</Text>
               </Pressable>
             </View>

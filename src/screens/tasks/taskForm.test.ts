@@ -97,10 +97,14 @@ describe('the day boxes', () => {
   });
 
   it('toggles a day off, or adds it at the end', () => {
-    expect(toggleDay(['Fri'], 'Tue')).toEqual(['Fri', 'Tue']);
-    expect(toggleDay(['Fri', 'Tue'], 'Fri')).toEqual(['Tue']);
+    const friday = { label: 'Fri', chosenAt: new Date(2026, 11, 28) };
+    const now = new Date(2026, 11, 29);
+    expect(toggleDay([friday], 'Tue', now)).toEqual([friday, { label: 'Tue', chosenAt: now }]);
+    expect(toggleDay([friday, { label: 'Tue', chosenAt: now }], 'Fri', now)).toEqual([{ label: 'Tue', chosenAt: now }]);
   });
 });
+
+const chosenOn = (chosenAt: Date, ...labels: string[]) => labels.map((label) => ({ label, chosenAt }));
 
 describe('the new tasks', () => {
   const input = { type: 'walk', title: ' Evening walk ', notes: 'Park', priority: 'high' as const, chosen: new Date(2026, 11, 31, 18, 45, 0, 0), petId: 'pet-1' };
@@ -132,7 +136,7 @@ describe('the new tasks', () => {
 
   it('This Week: one task per chosen day in the order chosen, today included, at the chosen time with now\'s seconds', () => {
     const wednesday = new Date(2026, 11, 30, 9, 0, 42, 123);
-    const tasks = thisWeekTasks(input, ['Fri', 'Wed', 'Tue'], wednesday);
+    const tasks = thisWeekTasks(input, chosenOn(wednesday, 'Fri', 'Wed', 'Tue'), wednesday);
     expect(tasks.map((task) => [task.dateKey, new Date(task.dateTime).toString(), task.isThisWeek])).toEqual([
       ['2027-01-01', new Date(2027, 0, 1, 18, 45, 42, 123).toString(), true],
       ['2026-12-30', new Date(2026, 11, 30, 18, 45, 42, 123).toString(), true],
@@ -142,8 +146,18 @@ describe('the new tasks', () => {
     expect(tasks.every((task) => task.time === '6:45 PM' && task.petId === 'pet-1')).toBe(true);
   });
 
+  it('keeps days chosen before midnight in the week they were chosen in', () => {
+    const saturdayNight = new Date(2027, 0, 2, 23, 55);
+    const sundayMorning = new Date(2027, 0, 3, 0, 5, 9, 1);
+    const tasks = thisWeekTasks(input, [...chosenOn(saturdayNight, 'Sat'), ...chosenOn(sundayMorning, 'Mon')], sundayMorning);
+    expect(tasks.map((task) => [task.dateKey, new Date(task.dateTime).toString()])).toEqual([
+      ['2027-01-02', new Date(2027, 0, 2, 18, 45, 9, 1).toString()],
+      ['2027-01-04', new Date(2027, 0, 4, 18, 45, 9, 1).toString()],
+    ]);
+  });
+
   it('skips a label that is no weekday, with a log line', () => {
-    expect(thisWeekTasks(input, ['Someday', 'Thu'], new Date(2026, 11, 30)).map((task) => task.dateKey)).toEqual(['2026-12-31']);
+    expect(thisWeekTasks(input, chosenOn(new Date(2026, 11, 30), 'Someday', 'Thu'), new Date(2026, 11, 30)).map((task) => task.dateKey)).toEqual(['2026-12-31']);
     expect(console.log).toHaveBeenCalledWith('Invalid day:', 'Someday');
   });
 });

@@ -91,7 +91,7 @@ export interface FormInput {
   notes: string;
   chosen: Date | null;
   /** Only the add form has days. */
-  thisWeekDays?: readonly string[] | null;
+  thisWeekDays?: readonly unknown[] | null;
 }
 
 /** The first failing check of a submission, in the forms' order; null when all pass. */
@@ -119,8 +119,15 @@ export const taskTime = (date: Date) => formatClock12(date.getHours(), date.getM
 /** Days before today's weekday cannot be chosen for this week. */
 export const isDayBoxEnabled = (label: string, today: Date) => WEEKDAY_LABELS.indexOf(label as (typeof WEEKDAY_LABELS)[number]) >= today.getDay();
 
-/** A day box tapped: off when it was on, else added at the end. */
-export const toggleDay = (days: readonly string[], label: string) => (days.includes(label) ? days.filter((day) => day !== label) : [...days, label]);
+/** A weekday chosen for This Week Only, with the moment it was chosen: its week is that moment's. */
+export interface ChosenDay {
+  label: string;
+  chosenAt: Date;
+}
+
+/** A day box tapped at `now`: off when it was on, else added at the end. */
+export const toggleDay = (days: readonly ChosenDay[], label: string, now: Date): ChosenDay[] =>
+  days.some((day) => day.label === label) ? days.filter((day) => day.label !== label) : [...days, { label, chosenAt: now }];
 
 export interface NewTaskInput {
   type: string;
@@ -151,17 +158,19 @@ export const onceTask = (input: NewTaskInput): NewTask => baseTask(input, input.
 
 /**
  * The tasks of a This Week Only submission, in the order the days were chosen: each on the next
- * such weekday from today (today itself included), at the chosen time with now's seconds.
+ * such weekday from the moment it was chosen (that day itself included), so a day chosen before
+ * midnight and submitted after it stays in the week it was chosen in; at the chosen time with
+ * now's seconds.
  */
-export function thisWeekTasks(input: NewTaskInput, days: readonly string[], now: Date): NewTask[] {
-  return days.flatMap((label) => {
+export function thisWeekTasks(input: NewTaskInput, days: readonly ChosenDay[], now: Date): NewTask[] {
+  return days.flatMap(({ label, chosenAt }) => {
     const day = WEEKDAY_LABELS.indexOf(label as (typeof WEEKDAY_LABELS)[number]);
     if (day < 0) {
       console.log('Invalid day:', label);
       return [];
     }
-    const when = new Date(now);
-    when.setDate(now.getDate() + ((day - now.getDay() + 7) % 7));
+    const when = new Date(chosenAt);
+    when.setDate(chosenAt.getDate() + ((day - chosenAt.getDay() + 7) % 7));
     when.setHours(input.chosen.getHours(), input.chosen.getMinutes(), now.getSeconds(), now.getMilliseconds());
     return [{ ...baseTask(input, when), isThisWeek: true }];
   });
