@@ -57,12 +57,14 @@ export default function NearbyServiceScreen({ config }: { config: FinderConfig }
   };
 
   // A dialler or maps page that does not open is not reported.
-  const proceedWithCall = (phone: string) => {
-    Linking.openURL(dialAddress(phone)).catch(() => undefined);
+  const proceedWithCall = (address: string) => {
+    Linking.openURL(address).catch(() => undefined);
   };
 
+  /** A number that is no number to dial (see dialAddress) counts as none. */
   const handleCall = (phone: string | null | undefined) => {
-    if (phone) proceedWithCall(phone);
+    const address = dialAddress(phone);
+    if (address) proceedWithCall(address);
     else showAlert('Error', config.noPhoneAlert);
   };
 

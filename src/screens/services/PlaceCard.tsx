@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import type { Place } from '../../services/types/place';
-import { costLevel, formatRating, openStatusText } from './finderLogic';
+import { costLevel, dialAddress, formatRating, openStatusText } from './finderLogic';
 import type { FinderConfig } from './finderKinds';
 
 /** Four money icons, the first `level` of them filled. */
@@ -35,6 +35,8 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
   const id = place.place_id;
   const open = place.open_now === true;
   const phone = place.phone_number;
+  // A number that cannot be dialled is offered as no number.
+  const callable = dialAddress(phone) !== null;
   const reviews = typeof place.user_ratings_total === 'number' ? place.user_ratings_total : 0;
   return (
     // The card takes taps but only its two buttons act.
@@ -92,7 +94,7 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
         </Text>
       </View>
       <View style={styles.actions}>
-        {phone ? (
+        {callable ? (
           <Pressable style={styles.action} onPress={() => onCall(phone)} accessibilityRole="button" accessibilityLabel="Call" testID={`place-call-${id}`}>
             <MaterialIcons name="phone" size={18} color={colors.accent} />
             <Text style={styles.actionText}>Call</Text>

@@ -250,6 +250,23 @@ describe('calling and directions', () => {
     expect(open).toHaveBeenCalledWith('tel:555123456');
   });
 
+  it('offers a number holding * or # as no number, so it never reaches the dialler', async () => {
+    const service = serviceOn(standIn, 'legacy');
+    mockService.current = {
+      ...service,
+      getPlaceDetails: async (id: string) => {
+        const details = await service.getPlaceDetails(id);
+        return details && id === 'vet-01' ? { ...details, formatted_phone_number: '**21*0800123456#' } : details;
+      },
+    };
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderApp('VeterinaryConsultation');
+    await screen.findByTestId('place-name-vet-01');
+    expect(screen.queryByTestId('place-call-vet-01')).toBeNull();
+    expect(screen.getByTestId('place-no-phone-vet-01')).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['opens the maps app when the phone has it', () => Promise.resolve(true), /^comgooglemaps:\/\/\?daddr=[-\d.]+,[-\d.]+&q=City%20Vet%20Clinic$/],
     ['opens the web directions page otherwise', () => Promise.resolve(false), /\/maps\/dir\/\?api=1&destination=[-\d.]+,[-\d.]+&travelmode=driving&q=City%20Vet%20Clinic$/],
