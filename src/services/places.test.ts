@@ -99,13 +99,16 @@ describe.each<PlacesApi>(['legacy', 'new'])('against the maps stand-in, %s back-
       expect(names(groomers)).toContain('Sudsy Pup Dog Spa');
     });
 
-    it('fails the search when the page token is used too early, as the real service refuses it', async () => {
+    it('keeps the first page when the page token is refused as used too early, and logs the refusal', async () => {
       // A stand-in whose tokens take the real service's 2 s, asked at once.
       const strict = await startMapsStandIn({ port: 0 });
       try {
         const hasty = serviceOn(strict, api, { wait: () => Promise.resolve() });
-        await expect(hasty.searchNearbyGroomers(HOME.lat, HOME.lng)).rejects.toMatchObject({ code: 'INVALID_REQUEST' });
-        expect(console.error).toHaveBeenCalledWith('Error searching nearby groomers:', expect.any(PlacesError));
+        const groomers = await hasty.searchNearbyGroomers(HOME.lat, HOME.lng);
+        expect(names(groomers)).toEqual(expect.arrayContaining(['Happy Paws Spa', 'Downtown Dog Wash']));
+        expect(names(groomers)).not.toContain('Sudsy Pup Dog Spa');
+        expect(console.error).toHaveBeenCalledWith('Error fetching the second page of places:', expect.objectContaining({ code: 'INVALID_REQUEST' }));
+        expect(console.error).not.toHaveBeenCalledWith('Error searching nearby groomers:', expect.anything());
       } finally {
         await strict.close();
       }
@@ -257,10 +260,19 @@ describe('the requests as sent (msw)', () => {
     await expect(legacy().searchNearbyVets(0, 0)).resolves.toEqual([]);
   });
 
-  it('legacy: a failing second page fails the search', async () => {
-    answer = (request) =>
-      new URL(request.url).searchParams.has('pagetoken') ? { status: 'INVALID_REQUEST' } : { status: 'OK', results: [place('Vet')], next_page_token: 't' };
-    await expect(legacy().searchNearbyVets(0, 0)).rejects.toMatchObject({ code: 'INVALID_REQUEST' });
+  it.each([
+    ['refused', () => HttpResponse.json({ status: 'INVALID_REQUEST' }), 'INVALID_REQUEST'],
+    ['unreachable', () => HttpResponse.error(), 'NETWORK'],
+    ['unreadable', () => new HttpResponse('<html>', { status: 502 }), 'HTTP_502'],
+  ])('legacy: a second page that is %s leaves the first page as it was, logged', async (_, second, code) => {
+    server.use(
+      http.all(`${HOST}/*`, ({ request }) =>
+        new URL(request.url).searchParams.has('pagetoken') ? second() : HttpResponse.json({ status: 'OK', results: [place('Vet')], next_page_token: 't' }),
+      ),
+    );
+    expect(names(await legacy().searchNearbyVets(0, 0))).toEqual(['Vet']);
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith('Error fetching the second page of places:', expect.objectContaining({ code }));
   });
 
   it('legacy: only numbers are taken as coordinates, so no outside text reaches an address', async () => {

@@ -34,8 +34,15 @@ export function createLegacyBackend({ mapsHost, key, fetch: fetchFn, wait }: Pla
       const results = first.results ?? [];
       if (!first.next_page_token || results.length >= FULL_PAGE) return results;
       await wait(NEXT_PAGE_DELAY_MS);
-      const second = (await get(`${NEARBY_PATH}?pagetoken=${queryValue(first.next_page_token)}`)) as NearbyAnswer;
-      return [...results, ...(second.results ?? [])];
+      try {
+        const second = (await get(`${NEARBY_PATH}?pagetoken=${queryValue(first.next_page_token)}`)) as NearbyAnswer;
+        return [...results, ...(second.results ?? [])];
+      } catch (error) {
+        // The platform says only that a token needs "a short delay"; asked too early it answers
+        // INVALID_REQUEST. The first page is found all the same, so it is kept.
+        console.error('Error fetching the second page of places:', error);
+        return results;
+      }
     },
 
     async details(placeId) {
