@@ -1,5 +1,5 @@
 import { Alert, Linking } from 'react-native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Location from 'expo-location';
@@ -164,6 +164,25 @@ describe.each<PlacesApi>(['legacy', 'new'])('the finders on the %s back-end', (a
     await fireEvent.press(screen.getByTestId('finder-retry'));
     await screen.findByTestId('place-name-vet-01');
     expect(screen.queryByTestId('finder-error')).toBeNull();
+  });
+
+  it('keeps the newer run\'s address when an older run\'s reverse geocoding answers after it', async () => {
+    const service = serviceOn(standIn, api, { wait: () => Promise.resolve() });
+    let answerOlder: (result: Awaited<ReturnType<PlacesService['reverseGeocode']>>) => void = () => undefined;
+    const reverseGeocode = jest
+      .fn<ReturnType<PlacesService['reverseGeocode']>, Parameters<PlacesService['reverseGeocode']>>()
+      .mockImplementationOnce(() => new Promise((resolve) => (answerOlder = resolve)))
+      .mockImplementation(service.reverseGeocode);
+    mockService.current = { ...service, reverseGeocode };
+    // Open sea: the first run ends in the empty view while its address is still on its way.
+    location.getCurrentPositionAsync.mockResolvedValueOnce(at({ lat: 0.001, lng: 0.001 }));
+    await renderApp('VeterinaryConsultation');
+    await fireEvent.press(await screen.findByTestId('finder-try-again'));
+    await screen.findByTestId('place-name-vet-01');
+    await waitFor(() => expect(textOf('finder-address')).toBe('House No. 12, Green Park, Springfield'));
+
+    await act(async () => answerOlder({ address_components: [{ short_name: 'Open Sea', types: ['locality'] }] }));
+    expect(textOf('finder-address')).toBe('House No. 12, Green Park, Springfield');
   });
 
   it.each<[FinderRoute, string]>([

@@ -33,13 +33,16 @@ export function useNearbySearch(config: FinderConfig) {
   const [metric, setMetric] = useState(true);
   const [distances, setDistances] = useState<Record<string, number>>({});
   const mounted = useRef(false);
+  /** The run whose answers count; an earlier run's late answers (its address, its distances) do not. */
+  const currentRun = useRef(0);
 
   const search = useCallback(async () => {
+    const run = (currentRun.current += 1);
     setLoading(true);
     setError(null);
-    // Answers that arrive after the screen has closed change nothing.
+    // Answers that arrive after the screen has closed, or after a newer run began, change nothing.
     const live = <T,>(store: (value: T) => void) => (value: T) => {
-      if (mounted.current) store(value);
+      if (mounted.current && currentRun.current === run) store(value);
     };
     const failure = await runNearbySearch(config, googleAPIService, deviceLocation, {
       position: live(setPosition),
@@ -47,7 +50,7 @@ export function useNearbySearch(config: FinderConfig) {
       places: live(setPlaces),
       distances: live(setDistances),
     });
-    if (!mounted.current) return;
+    if (!mounted.current || currentRun.current !== run) return;
     setError(failure);
     setLoading(false);
   }, [config]);
