@@ -33,6 +33,8 @@ export interface FinderConfig extends ViewRules {
   detailsLogOpenNow: boolean;
   distanceLog: string;
   attribution: AttributionRule;
+  /** The groomer finder checks the locale before its first search run; the others after it. */
+  localeFirst: boolean;
   /** The groomer's opening or closing time behind the open status. */
   showsHours: boolean;
   rulerIcon: boolean;
@@ -47,6 +49,7 @@ const common = {
   hasEmptyView: true,
   detailsLogOpenNow: false,
   attribution: 'always',
+  localeFirst: false,
   showsHours: false,
   rulerIcon: true,
   costIndicatorLogs: true,
@@ -99,6 +102,7 @@ export const FINDERS: Record<PlaceKind, FinderConfig> = {
     distanceLog: 'Error fetching distance for groomer:',
     needsPosition: true,
     attribution: 'withPosition',
+    localeFirst: true,
     showsHours: true,
     costIndicatorLogs: false,
   },

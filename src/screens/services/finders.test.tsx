@@ -237,6 +237,18 @@ describe.each<PlacesApi>(['legacy', 'new'])('the finders on the %s back-end', (a
     expect(within(screen.getByTestId(`place-card-${cardOf(name)}`)).getByText(tag)).toBeTruthy();
   });
 
+  it.each<[FinderRoute, boolean]>([
+    ['PetGrooming', true],
+    ['VeterinaryConsultation', false],
+    ['PetSitting', false],
+  ])('%s checks the locale before its search run: %p', async (route, localeFirst) => {
+    await renderApp(route);
+    await waitFor(() => expect(screen.queryByTestId('finder-loading')).toBeNull());
+    const [locale] = jest.mocked(getLocales).mock.invocationCallOrder;
+    const [permission] = location.requestForegroundPermissionsAsync.mock.invocationCallOrder;
+    expect(locale < permission).toBe(localeFirst);
+  });
+
   it('the groomer finder shows the location-off view, without retry or attribution, when location is refused', async () => {
     location.requestForegroundPermissionsAsync.mockResolvedValueOnce(denied);
     await renderApp('PetGrooming');

@@ -57,8 +57,9 @@ export function useNearbySearch(config: FinderConfig) {
 
   useEffect(() => {
     mounted.current = true;
+    if (config.localeFirst) setMetric(checkUserLocale());
     void search();
-    setMetric(checkUserLocale());
+    if (!config.localeFirst) setMetric(checkUserLocale());
     return () => {
       mounted.current = false;
     };
