@@ -11,7 +11,6 @@
 // requests.
 import { startMapsStandIn } from '../scripts/standins/mapsStandIn.mjs';
 import { createPlacesService } from '../src/services/places.ts';
-import { runNearbySearch } from '../src/screens/services/nearbySearch.ts';
 import { FINDERS } from '../src/screens/services/finderKinds.ts';
 
 const DELAY_MS = 100;
@@ -57,7 +56,7 @@ async function finderRun(standIn, api) {
   const distances = new Promise((resolve) => {
     distancesShown = resolve;
   });
-  const failure = await runNearbySearch(FINDERS.vets, service, location, {
+  const failure = await FINDERS.vets.fetchNearby(FINDERS.vets, service, location, {
     position: () => undefined,
     address: () => undefined,
     places: (places) => {

@@ -1,8 +1,9 @@
+import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
-import type { Place } from '../../services/types/place';
-import { costLevel, dialAddress, formatRating, openStatusText } from './finderLogic';
+import type { Place, PlaceKind } from '../../services/types/place';
+import { costLevel, dialAddress, formatRating, named, openStatusText } from './finderLogic';
 import type { FinderConfig } from './finderKinds';
 
 /** Four money icons, the first `level` of them filled. */
@@ -21,7 +22,12 @@ export function CostIndicator({ priceLevel, logs, testID }: { priceLevel: unknow
   );
 }
 
-interface PlaceCardProps {
+/** The cost indicator of a price level (see CostIndicator). */
+export function renderCostIndicator(priceLevel: unknown, logs: boolean, testID?: string) {
+  return <CostIndicator priceLevel={priceLevel} logs={logs} testID={testID} />;
+}
+
+export interface PlaceCardProps {
   place: Place;
   config: FinderConfig;
   distanceText: string;
@@ -56,7 +62,7 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
               {distanceText}
             </Text>
             <View style={styles.gap}>
-              <CostIndicator priceLevel={place.price_level} logs={config.costIndicatorLogs} testID={`place-cost-${id}`} />
+              {renderCostIndicator(place.price_level, config.costIndicatorLogs, `place-cost-${id}`)}
             </View>
           </View>
           <View style={styles.row}>
@@ -119,6 +125,20 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
     </Pressable>
   );
 }
+
+/** One place's card, keyed for the list. */
+function renderPlaceCard(props: PlaceCardProps): ReactElement {
+  return <PlaceCard key={props.place.place_id} {...props} />;
+}
+
+/** Each finder's card, under its own name. */
+export const renderCardOf: Record<PlaceKind, (props: PlaceCardProps) => ReactElement> = {
+  vets: named('renderVetCard', renderPlaceCard),
+  groomers: named('renderGroomerCard', renderPlaceCard),
+  sitters: named('renderSitterCard', renderPlaceCard),
+  trainers: named('renderTrainerCard', renderPlaceCard),
+  emergencyVets: named('renderVetCard', renderPlaceCard),
+};
 
 const styles = StyleSheet.create({
   card: {

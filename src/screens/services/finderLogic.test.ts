@@ -21,6 +21,7 @@ import {
   type Position,
 } from './finderLogic';
 import { FINDERS } from './finderKinds';
+import { renderCardOf } from './PlaceCard';
 
 const HOME: Position = { latitude: 0, longitude: 0 };
 /** A place `km` east of HOME (on the equator a degree of longitude is 111.19 km). */
@@ -265,5 +266,23 @@ describe('what the scroll area shows', () => {
     ['INVALID_REQUEST', 'The places service could not answer (INVALID_REQUEST). Please try again.'],
   ])('a search refused with %s says %p', (code, text) => {
     expect(serviceFailureDetail(new PlacesError(code, 'refused'))).toBe(text);
+  });
+});
+
+describe("each finder's jobs", () => {
+  it.each([
+    ['vets', ['fetchNearbyVets', 'fetchVetDistances', 'sortVets', 'renderVetCard']],
+    ['groomers', ['fetchNearbyGroomers', 'fetchGroomerDistances', 'sortGroomers', 'renderGroomerCard']],
+    ['sitters', ['fetchNearbySitters', 'fetchSitterDistances', 'sortSitters', 'renderSitterCard']],
+    ['trainers', ['fetchNearbyTrainers', 'fetchTrainerDistances', 'sortTrainers', 'renderTrainerCard']],
+    ['emergencyVets', ['fetchNearbyEmergencyVets', 'fetchVetDistances', 'sortVets', 'renderVetCard']],
+  ] as const)('%s go by their own names', (kind, names) => {
+    const config = FINDERS[kind];
+    expect([config.fetchNearby, config.fetchDistances, config.sort, renderCardOf[kind]].map((job) => job.name)).toEqual(names);
+  });
+
+  it('a named job is the same implementation', () => {
+    const places = [placeAt('far', 3), placeAt('near', 1)];
+    expect(ids(FINDERS.sitters.sort(places, 'nearest', HOME))).toEqual(ids(sortPlaces(places, 'nearest', HOME)));
   });
 });

@@ -4,6 +4,14 @@ import { calculateDistance } from '../../services/places';
 import { PlacesError, isCoordinate, latLngValue } from '../../services/placesHttp';
 import type { AddressDetails, GeocodeComponent, OpeningPeriod, Place } from '../../services/types/place';
 
+/**
+ * `implementation` under another name, as logs, stack traces and profiles show it: the one
+ * implementation of a finder's job carries each kind's own name for that job.
+ */
+export function named<F extends (...args: never[]) => unknown>(name: string, implementation: F): F {
+  return { [name]: (...args: Parameters<F>) => implementation(...args) }[name] as F;
+}
+
 export interface Position {
   latitude: number;
   longitude: number;
