@@ -14,7 +14,8 @@ export function CostIndicator({ priceLevel, logs, testID }: { priceLevel: unknow
     console.info('Calculated filled levels:', level);
   }
   return (
-    <View style={styles.row} testID={testID} accessibilityLabel={`Cost level ${Math.ceil(level)} of 4`}>
+    // An image of four icons, so that its label stands on an element with a role.
+    <View style={styles.row} testID={testID} accessibilityRole="image" accessibilityLabel={`Cost level ${Math.ceil(level)} of 4`}>
       {[0, 1, 2, 3].map((index) => (
         <MaterialIcons key={index} name="attach-money" size={16} color={index < level ? colors.success : colors.inactive} />
       ))}
@@ -43,6 +44,8 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
   const phone = place.phone_number;
   // A number that cannot be dialled is offered as no number.
   const callable = dialAddress(phone) !== null;
+  // Twenty cards hold twenty Call and Directions buttons: each name says which place.
+  const placeName = place.name ?? place.vicinity ?? '';
   const reviews = typeof place.user_ratings_total === 'number' ? place.user_ratings_total : 0;
   return (
     // The card takes taps but only its two buttons act.
@@ -101,12 +104,18 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
       </View>
       <View style={styles.actions}>
         {callable ? (
-          <Pressable style={styles.action} onPress={() => onCall(phone)} accessibilityRole="button" accessibilityLabel="Call" testID={`place-call-${id}`}>
+          <Pressable style={styles.action} onPress={() => onCall(phone)} accessibilityRole="button" accessibilityLabel={`Call ${placeName}`} testID={`place-call-${id}`}>
             <MaterialIcons name="phone" size={18} color={colors.accent} />
             <Text style={styles.actionText}>Call</Text>
           </Pressable>
         ) : (
-          <View style={[styles.action, styles.disabled]} accessibilityRole="button" accessibilityState={{ disabled: true }} testID={`place-no-phone-${id}`}>
+          <View
+            style={[styles.action, styles.disabled]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: true }}
+            accessibilityLabel={`No Phone for ${placeName}`}
+            testID={`place-no-phone-${id}`}
+          >
             <MaterialIcons name="phone-disabled" size={18} color={colors.textFaint} />
             <Text style={[styles.actionText, styles.disabledText]}>No Phone</Text>
           </View>
@@ -115,7 +124,7 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
           style={styles.action}
           onPress={() => onDirections(place)}
           accessibilityRole="button"
-          accessibilityLabel="Directions"
+          accessibilityLabel={`Directions to ${placeName}`}
           testID={`place-directions-${id}`}
         >
           <MaterialIcons name="directions" size={18} color={colors.accent} />

@@ -88,7 +88,8 @@ export default function ServicesScreen() {
             style={styles.card}
             onPress={() => void handleServicePress(card)}
             accessibilityRole="button"
-            accessibilityLabel={card.title}
+            // The name holds all the visible text of the card, title and description.
+            accessibilityLabel={`${card.title}, ${card.description}`}
             testID={`service-card-${card.id}`}
           >
             <View style={styles.iconHolder}>

@@ -105,13 +105,16 @@ describe.each<PlacesApi>(['legacy', 'new'])('the finders on the %s back-end', (a
     expect(textOf(`place-rating-${city}`)).toBe('4.8');
     expect(textOf(`place-status-${city}`)).toBe('Open Now');
     expect(screen.getByTestId(`place-call-${city}`)).toBeTruthy();
-    expect(screen.getByTestId(`place-cost-${city}`).props.accessibilityLabel).toBe('Cost level 3 of 4');
+    expect(screen.getByTestId(`place-cost-${city}`).props).toMatchObject({ accessibilityRole: 'image', accessibilityLabel: 'Cost level 3 of 4' });
+    // Each of the twenty cards' buttons says which place it acts on.
+    expect(screen.getByTestId(`place-call-${city}`).props.accessibilityLabel).toBe('Call City Vet Clinic');
+    expect(screen.getByTestId(`place-directions-${city}`).props.accessibilityLabel).toBe('Directions to City Vet Clinic');
     expect(screen.getByTestId(`place-photo-${city}`).props.source.uri).toContain(api === 'legacy' ? 'maxwidth=400' : 'maxWidthPx=400');
 
     const harbor = cardOf('Harbor Animal Clinic');
     expect(textOf(`place-rating-${harbor}`)).toBe('N/A');
     expect(textOf(`place-status-${harbor}`)).toBe('Closed');
-    expect(screen.getByTestId(`place-no-phone-${harbor}`)).toBeTruthy();
+    expect(screen.getByTestId(`place-no-phone-${harbor}`).props.accessibilityLabel).toBe('No Phone for Harbor Animal Clinic');
     expect(screen.queryByTestId(`place-reviews-${harbor}`)).toBeNull();
     expect(screen.getByTestId(`place-photo-placeholder-${harbor}`)).toBeTruthy();
     // Its details fail: the search's fields stay.
@@ -344,6 +347,11 @@ describe('the Services tab', () => {
     [4, 'PetSitting', 'finder-sitters'],
   ])('card %p opens %s at once when location is already allowed', async (id, _route, screenId) => {
     await renderApp('MainTabs');
+    // Its name holds all its visible text.
+    const card = screen.getByTestId(`service-card-${id}`);
+    const visible = within(card).getAllByText(/\w/).map((text) => text.props.children as string);
+    expect(visible).toHaveLength(2);
+    expect(card.props.accessibilityLabel).toBe(visible.join(', '));
     await fireEvent.press(screen.getByTestId(`service-card-${id}`));
     await screen.findByTestId(screenId);
     await settled();
