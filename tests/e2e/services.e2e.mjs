@@ -67,7 +67,8 @@ for (const backEnd of BACK_ENDS) {
       assert.deepEqual((await cardNames(vets)).slice(0, first.length), first, option);
     }
 
-    const [directions] = await Promise.all([page.context().waitForEvent('page'), vets.getByTestId('place-directions-vet-01').click()]);
+    // Twenty Directions buttons: each is named by its place.
+    const [directions] = await Promise.all([page.context().waitForEvent('page'), vets.getByRole('button', { name: 'Directions to City Vet Clinic', exact: true }).click()]);
     await directions.waitForLoadState();
     const address = new URL(directions.url());
     assert.equal(address.pathname, '/maps/dir/');
