@@ -32,6 +32,9 @@ for (const backEnd of BACK_ENDS) {
   journey(`each Services card opens its finder with the places nearby, sorted as asked, with directions on the web (${backEnd.api} places back-end)`, async (page) => {
     await openServices(page, backEnd.build);
 
+    // A card is named by all that it shows, title and description.
+    await page.getByRole('button', { name: 'Pet Sitting Reliable pet sitting and boarding services', exact: true }).waitFor();
+
     const finders = [
       [1, 'finder-vets', 'City Vet Clinic'],
       [2, 'finder-groomers', 'Happy Paws Spa'],

@@ -14,7 +14,7 @@ import PetGroomingScreen from './PetGroomingScreen';
 import PetSittingScreen from './PetSittingScreen';
 import PetTrainingScreen from './PetTrainingScreen';
 import EmergencyCareScreen from './EmergencyCareScreen';
-import ServicesScreen, { routeForService } from './ServicesScreen';
+import ServicesScreen, { SERVICE_CARDS, routeForService } from './ServicesScreen';
 
 jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: jest.fn(),
@@ -347,11 +347,12 @@ describe('the Services tab', () => {
     [4, 'PetSitting', 'finder-sitters'],
   ])('card %p opens %s at once when location is already allowed', async (id, _route, screenId) => {
     await renderApp('MainTabs');
-    // Its name holds all its visible text.
+    // Its name is all its visible text, title and description, and no label of its own.
     const card = screen.getByTestId(`service-card-${id}`);
     const visible = within(card).getAllByText(/\w/).map((text) => text.props.children as string);
     expect(visible).toHaveLength(2);
-    expect(card.props.accessibilityLabel).toBe(visible.join(', '));
+    expect(visible).toEqual([expect.any(String), SERVICE_CARDS.find((service) => service.id === id)?.description]);
+    expect(card.props.accessibilityLabel).toBeUndefined();
     await fireEvent.press(screen.getByTestId(`service-card-${id}`));
     await screen.findByTestId(screenId);
     await settled();
