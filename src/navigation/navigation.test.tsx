@@ -71,3 +71,20 @@ it('keeps a signed-in owner on the tabs, opening the one named by `screen`', asy
   await act(() => signOut(auth));
   await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
 });
+
+it('replaces the tabs themselves when the owner is signed out while a route covers them', async () => {
+  await createUserWithEmailAndPassword(auth, uniqueEmail('covered'), TEST_PASSWORD);
+  await AsyncStorage.setItem('hasLaunched', 'true');
+  await renderApp();
+  await waitFor(() => expect(stackRoutes()).toEqual(['MainTabs']), afterSplash);
+  await act(async () => navigation.navigate('About'));
+  await waitFor(() => expect(currentRoute()).toBe('About'));
+
+  // Signed out elsewhere (another browser tab, an expired sign-in) while About is on top.
+  await act(() => signOut(auth));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'About']));
+
+  // Back from the covering route lands on Login, not on tabs with nobody signed in.
+  await act(async () => navigation.goBack());
+  await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+});
