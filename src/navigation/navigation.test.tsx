@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
@@ -60,6 +60,9 @@ it('keeps a signed-in owner on the tabs, opening the one named by `screen`', asy
   await renderApp();
   await waitFor(() => expect(stackRoutes()).toEqual(['MainTabs']), afterSplash);
   expect(currentRoute()).toBe('ScanTab');
+  // The open tab takes the accent colour, the others plain gray.
+  expect(within(screen.getByTestId('tab-ScanTab')).getByText('Scan')).toHaveStyle({ color: '#FF6B6B' });
+  expect(within(screen.getByTestId('tab-MyPetsTab')).getByText('My Pets')).toHaveStyle({ color: 'gray' });
 
   await act(async () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs', params: { screen: 'MyPetsTab' } }] }));
   await waitFor(() => expect(currentRoute()).toBe('MyPetsTab'));
