@@ -355,7 +355,7 @@ describe('Google sign-in', () => {
       expect(alerts().map(([title]) => title)).toEqual(['Account Exists', 'Link Account']);
     });
 
-    it('a link the backend refuses shows "Failed to link accounts", and the owner is still signed in', async () => {
+    it('a link the backend refuses shows "Failed to link accounts" and stays here, the owner still signed in', async () => {
       // This Google identity already opens another account, so it cannot be added to this one.
       const sub = `taken-${Date.now()}`;
       await signInWithCredential(auth, GoogleAuthProvider.credential(fakeGoogleIdToken({ sub, email: uniqueEmail('other') })));
@@ -366,8 +366,9 @@ describe('Google sign-in', () => {
       await fireEvent.press(screen.getByTestId('login-terms'));
       await fireEvent.press(screen.getByTestId('login-submit'));
 
-      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('MainTabs', { screen: 'ScanTab' }));
-      expect(alerts().at(-1)).toEqual(['Error', 'Failed to link accounts. Please try again.', undefined, undefined]);
+      await waitFor(() => expect(alerts().at(-1)).toEqual(['Error', 'Failed to link accounts. Please try again.', undefined, undefined]));
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(screen.getByText('Sign In')).toBeEnabled();
       expect(console.error).toHaveBeenCalledWith('Error linking accounts:', expect.stringMatching(/^auth\//), expect.any(String));
       expect(auth.currentUser?.email).toBe(email);
       expect(await fetchSignInMethodsForEmail(auth, email)).toEqual(['password']);

@@ -66,7 +66,12 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
       if (pendingLink && linkBelongsTo(pendingLink, signedIn.email)) {
         const linked = await linkGoogleAccount(pendingLink);
         setPendingLink(null);
-        if (!linked.success) showAlert('Error', 'Failed to link accounts. Please try again.');
+        if (!linked.success) {
+          // The owner stays here, signed in, and sees why the link did not happen.
+          setBusy(false);
+          showAlert('Error', 'Failed to link accounts. Please try again.');
+          return;
+        }
       }
       setBusy(false);
       if (signedIn.success) openTabs();
