@@ -164,6 +164,17 @@ describe('the e-mail form', () => {
     },
   );
 
+  it('the password field’s go key signs in as "Sign In" does', async () => {
+    const email = await newPasswordAccount();
+    const navigation = await renderLogin();
+    await fillForm(email, TEST_PASSWORD);
+    expect(screen.getByTestId('login-password').props.returnKeyType).toBe('go');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('MainTabs', { screen: 'ScanTab' }));
+    expect(auth.currentUser?.email).toBe(email);
+  });
+
   it('offline, refuses at once with the provider’s message', async () => {
     const email = await newPasswordAccount();
     await renderLogin();
@@ -188,6 +199,13 @@ describe('controls', () => {
     const navigation = await renderLogin({ action: 'savePet', petInfo: { name: 'Rex' } });
     await fireEvent.press(screen.getByTestId(testID));
     expect(navigation.push).toHaveBeenCalledWith(...pushed);
+  });
+
+  it('names each field by its placeholder’s text, which stays once typed into', async () => {
+    await renderLogin();
+    await fillForm('owner@example.com', TEST_PASSWORD);
+    expect(screen.getByLabelText('Email')).toBe(screen.getByTestId('login-email'));
+    expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('login-password'));
   });
 
   it('the eye shows and masks the password', async () => {

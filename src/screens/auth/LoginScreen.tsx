@@ -58,6 +58,8 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
   const openTabs = () => navigation.replace('MainTabs', { screen: 'ScanTab' });
 
   const handleLogin = async () => {
+    // The password field's go key sends the form too, also while a sign-in runs.
+    if (busy) return;
     if (!form.readyToSend(loginFormProblem(email, password))) return;
 
     setBusy(true);
@@ -154,6 +156,8 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
             {...form.bind('password')}
             editable={!busy}
             purpose="current"
+            returnKeyType="go"
+            onSubmitEditing={handleLogin}
             showError={false}
             testID="login-password"
             errorTestID="login-password-error"
