@@ -120,7 +120,7 @@ export function deviceTimeZone(): string {
 const isCurrentAccount = (uid: string) => auth.currentUser?.uid === uid;
 
 /** The stored copy of a user: everything but the push fields, so no stored item holds a token. */
-export function storedCopy(user: SessionUser): string {
+function storedCopy(user: SessionUser): string {
   const copy: Record<string, unknown> = { ...user };
   for (const field of PUSH_FIELDS) delete copy[field];
   return JSON.stringify(copy);

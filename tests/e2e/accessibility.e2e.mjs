@@ -47,6 +47,8 @@ journey('no screen has a critical or serious accessibility finding (colour contr
 
   await openApp(page);
   await audit('onboarding', 'onboarding-screen');
+  // One main landmark holds every screen.
+  assert.equal(await page.getByRole('main').count(), 1);
   await page.getByTestId('onboarding-skip').click();
   await audit('sign-in', 'login-screen');
   await page.getByTestId('login-signup-link').click();
