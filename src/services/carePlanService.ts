@@ -116,14 +116,43 @@ const coerceDay = (day: unknown) => {
   return { ...day, tasks: day.tasks.filter(isRecord).map(coerceTask) };
 };
 
+// Maps and lists inside one another that Firestore stores, the plan's own level included (the
+// plan is the value of one document field).
+const MAX_NESTING = 20;
+
+// Firestore refuses an empty field name and names it reserves ("__name__").
+const isStorableKey = (key: string) => key !== '' && !/^__.*__$/.test(key);
+
 /**
- * A checked model plan whose tasks all have text fields, so no view or saved document meets a
- * list, a group or a null where text belongs; tasks that are not records are dropped. Days and
- * further keys stay as they are.
+ * A plan value as Firestore stores it: a null becomes the empty text, which stands for "none" in
+ * a pet document; a list inside a list becomes a map by position; keys Firestore refuses are left
+ * out; a value deeper than Firestore nests is kept as its JSON text.
+ */
+function storable(value: unknown, depth: number): unknown {
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'object') return value;
+  if (depth > MAX_NESTING) return JSON.stringify(value);
+  if (Array.isArray(value)) return value.map((item) => storable(Array.isArray(item) ? { ...item } : item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => isStorableKey(key))
+      .map(([key, item]) => [key, storable(item, depth + 1)]),
+  );
+}
+
+const isDayKey = (key: string) => /^[0-6]$/.test(key);
+
+/**
+ * A checked model plan that can be saved and shown as it is: its tasks all have text fields, so
+ * no view or saved document meets a list, a group or a null where text belongs (tasks that are
+ * not records are dropped), and everything else in it, further keys included, is kept in a form
+ * that Firestore stores.
  */
 export function coerceCarePlan(plan: WeeklyCareTemplate): WeeklyCareTemplate {
-  if (Array.isArray(plan)) return plan.map(coerceDay) as WeeklyCareTemplate;
-  return Object.fromEntries(Object.entries(plan).map(([key, day]) => [key, /^[0-6]$/.test(key) ? coerceDay(day) : day])) as WeeklyCareTemplate;
+  const withTasks = Array.isArray(plan)
+    ? plan.map((day: unknown, index) => (isDayKey(String(index)) ? coerceDay(day) : day))
+    : Object.fromEntries(Object.entries(plan).map(([key, day]) => [key, isDayKey(key) ? coerceDay(day) : day]));
+  return storable(withTasks, 1) as WeeklyCareTemplate;
 }
 
 const WORDS: [RegExp, keyof typeof speciesTemplates][] = [

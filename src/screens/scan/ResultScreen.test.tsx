@@ -169,6 +169,28 @@ describe('the result screen', () => {
     expect(pet.tasks.current).toEqual([expect.objectContaining({ title: 'Meal', time: '08:05', notes: '', priority: 'medium' })]);
   });
 
+  describe('saves a plan with nulls and nested lists outside its tasks', () => {
+    const day = (day: number) => ({ tasks: [{ type: 'feeding', title: `Meal ${day}`, time: '08:00' }] });
+    const days = [0, 1, 2, 3, 4, 5, 6].map(day);
+    const deep = (levels: number): unknown => (levels === 0 ? 'leaf' : { a: deep(levels - 1) });
+    it.each<[string, unknown, unknown]>([
+      [
+        'keyed by day, with further keys',
+        { ...days, '2': { tasks: [], theme: null }, summary: null, grid: [[1, null]], deepest: deep(19), tooDeep: deep(30) },
+        { ...days, '2': { tasks: [], theme: '' }, summary: '', grid: [{ 0: 1, 1: '' }], deepest: deep(19), tooDeep: expect.any(Object) },
+      ],
+      ['given as a list', [...days.slice(0, 6), { ...days[6], theme: null }, null, [null]], [...days.slice(0, 6), { ...days[6], theme: '' }, '', { 0: '' }]],
+    ])('%s', async (_name, plan, stored) => {
+      model.queue([{ for: 'carePlan', content: JSON.stringify(plan) }]);
+      await openResult();
+      await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
+      await saveAs('Rex');
+      await alertShown('Success', 'Pet saved successfully!');
+      const [pet] = await listPets(uid);
+      expect(pet.weeklyCareTemplate).toEqual(stored);
+    });
+  });
+
   it('offers to save without the photo when the upload fails, and does so on "Continue"', async () => {
     refuseUploads(network);
     const waits = recordAttemptWaits();
