@@ -167,10 +167,18 @@ describe('species templates', () => {
     ['Rabbit', 'Rabbit'],
     ['Bunny', 'Rabbit'],
     ['A cat and a dog', 'Dog'],
-    // Whole words only: a rabbit is not a cat because "domesticated" holds the letters c-a-t.
+    ['Two dogs', 'Dog'],
+    ['Bunnies', 'Rabbit'],
+    // Whole words first: "domesticated" holds the letters c-a-t, but the rabbit is named.
     ['Domesticated rabbit', 'Rabbit'],
-    ['Domesticated ferret', 'default'],
-    ['Catfish', 'default'],
+    ['Domesticated rabbits', 'Rabbit'],
+    ['Bulldog and cat', 'Cat'],
+    // Then inside longer words, in the same order.
+    ['Felis catus', 'Cat'],
+    ['Bulldog', 'Dog'],
+    ['Catahoula', 'Cat'],
+    ['Domesticated ferret', 'Cat'],
+    ['Kittens-and-puppies mix', 'Dog'],
     ['Canis lupus familiaris', 'default'],
     ['Unknown Species', 'default'],
     ['', 'default'],

@@ -155,22 +155,29 @@ export function coerceCarePlan(plan: WeeklyCareTemplate): WeeklyCareTemplate {
   return storable(withTasks, 1) as WeeklyCareTemplate;
 }
 
-const WORDS: [RegExp, keyof typeof speciesTemplates][] = [
-  [/\b(dogs?|pupp(y|ies))\b/, 'Dog'],
-  [/\b(cats?|kittens?)\b/, 'Cat'],
-  [/\b(rabbits?|bunn(y|ies))\b/, 'Rabbit'],
+/** The words of each template, in the order they are looked for (dog before cat before rabbit). */
+const WORDS: [words: string[], template: keyof typeof speciesTemplates][] = [
+  [['dog', 'puppy'], 'Dog'],
+  [['cat', 'kitten'], 'Cat'],
+  [['rabbit', 'bunny'], 'Rabbit'],
 ];
+
+// A word standing on its own, also in the plural ("puppies", "bunnies").
+const wholeWord = (word: string) => new RegExp(`\\b${word.replace(/y$/, '(y|ie)')}s?\\b`);
 
 const copyOf = (template: WeeklyCareTemplate): WeeklyCareTemplate => JSON.parse(JSON.stringify(template));
 
 /**
- * The built-in template for a species, looked for as whole words (dog before cat before rabbit),
- * so "Domesticated rabbit" is a rabbit and "Catfish" no cat. A fresh copy each time.
+ * The built-in template for a species. The words are looked for as whole words first, so
+ * "Domesticated rabbit" is a rabbit, and only then inside longer words, so "Felis catus" is a cat
+ * and "Bulldog" a dog; both times dog before cat before rabbit. A fresh copy each time.
  */
 export function getSpeciesTemplate(species: string | null | undefined): WeeklyCareTemplate {
   if (!species || species === 'Unknown Species') return copyOf(defaultWeeklyCareTemplate);
   const text = species.toLowerCase();
-  const found = WORDS.find(([pattern]) => pattern.test(text));
+  const found =
+    WORDS.find(([words]) => words.some((word) => wholeWord(word).test(text))) ??
+    WORDS.find(([words]) => words.some((word) => text.includes(word)));
   return copyOf(found ? speciesTemplates[found[1]] : defaultWeeklyCareTemplate);
 }
 
