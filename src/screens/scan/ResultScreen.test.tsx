@@ -10,6 +10,7 @@ import { toDayKey } from '../../services/dates';
 import { useModelStandIn } from '../../../tests/support/modelStandIn';
 import { useAlertSpy } from '../../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
+import { usePhoneNetwork } from '../../../tests/support/network';
 import { isUploadStart, recordAttemptWaits, refuseUploads } from '../../../tests/support/saveSupport';
 import { navigation, openedParams, renderRoute } from '../../../tests/support/screens';
 import ResultScreen from './ResultScreen';
@@ -202,6 +203,39 @@ describe('the result screen', () => {
     await pressAlertButton('Image Upload Failed', 'Continue');
     await alertShown('Success', 'Pet saved successfully!');
     expect((await listPets(uid)).map((pet) => pet.imageUri)).toEqual(['']);
+  });
+
+  describe('offline', () => {
+    const { goOffline } = usePhoneNetwork();
+    const saveIsOffered = () => {
+      expect(screen.getByTestId('result-save')).toHaveTextContent(/Save Pet$/);
+      expect(screen.getByTestId('result-save')).toBeEnabled();
+    };
+
+    it('ends the save in its failure alert before anything is sent', async () => {
+      await openResult();
+      await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
+      goOffline();
+      await saveAs('Rex');
+      await alertShown('Error', 'Failed to save pet. Please try again.');
+      expect(uploadStarts).toBe(0);
+      expect(await listPets(uid)).toEqual([]);
+      saveIsOffered();
+    });
+
+    it('ends the save in its failure alert when the connection is gone after the photo step', async () => {
+      refuseUploads(network);
+      recordAttemptWaits();
+      await openResult();
+      await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
+      await saveAs('Rex');
+      await alertShown('Image Upload Failed', 'The pet will be saved without an image. Would you like to continue?');
+      goOffline();
+      await pressAlertButton('Image Upload Failed', 'Continue');
+      await alertShown('Error', 'Failed to save pet. Please try again.');
+      expect(await listPets(uid)).toEqual([]);
+      saveIsOffered();
+    });
   });
 
   it('sends an owner who is not signed in to Login with the result', async () => {
