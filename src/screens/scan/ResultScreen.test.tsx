@@ -157,16 +157,22 @@ describe('the result screen', () => {
     expect(await dayRecords.getDayRecord(uid, stored[0].id, toDayKey(new Date(stored[0].createdAt)))).not.toBeNull();
   });
 
-  it('saves a plan whose tasks hold nulls', async () => {
-    const plan = Object.fromEntries(
-      [0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), { tasks: [{ type: 'feeding', title: 'Meal', time: '8:5', notes: null, priority: null }, null] }]),
-    );
+  /** The pet that a save stores when the model gave `plan`. */
+  async function savedPetWithPlan(plan: unknown) {
     model.queue([{ for: 'carePlan', content: JSON.stringify(plan) }]);
     await openResult();
     await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
     await saveAs('Rex');
     await alertShown('Success', 'Pet saved successfully!');
     const [pet] = await listPets(uid);
+    return pet;
+  }
+
+  it('saves a plan whose tasks hold nulls', async () => {
+    const plan = Object.fromEntries(
+      [0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), { tasks: [{ type: 'feeding', title: 'Meal', time: '8:5', notes: null, priority: null }, null] }]),
+    );
+    const pet = await savedPetWithPlan(plan);
     expect(pet.tasks.current).toEqual([expect.objectContaining({ title: 'Meal', time: '08:05', notes: '', priority: 'medium' })]);
   });
 
@@ -182,13 +188,7 @@ describe('the result screen', () => {
       ],
       ['given as a list', [...days.slice(0, 6), { ...days[6], theme: null }, null, [null]], [...days.slice(0, 6), { ...days[6], theme: '' }, '', { 0: '' }]],
     ])('%s', async (_name, plan, stored) => {
-      model.queue([{ for: 'carePlan', content: JSON.stringify(plan) }]);
-      await openResult();
-      await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
-      await saveAs('Rex');
-      await alertShown('Success', 'Pet saved successfully!');
-      const [pet] = await listPets(uid);
-      expect(pet.weeklyCareTemplate).toEqual(stored);
+      expect((await savedPetWithPlan(plan)).weeklyCareTemplate).toEqual(stored);
     });
   });
 
