@@ -19,6 +19,9 @@ export interface UserProfile {
   device?: string;
 }
 
+/** The fields the push token upload writes; no copy kept on the phone holds them. */
+export const PUSH_FIELDS = ['expoToken', 'timeZone', 'device'] as const satisfies readonly (keyof UserProfile)[];
+
 const userDocument = (uid: string) => doc(firestore, 'users', uid).withConverter(recordConverter<UserProfile>());
 
 /** The owner's profile, or null when the document does not exist; rejects when the read fails or is refused. */
