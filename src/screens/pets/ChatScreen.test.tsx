@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as ImagePicker from 'expo-image-picker';
 import { signOut } from 'firebase/auth';
 import { setLogLevel } from 'firebase/firestore';
@@ -15,6 +14,7 @@ import { queryPetMessagesUnordered } from '../../services/collections/chatMessag
 import { deletePet, type PetProfile } from '../../services/collections/pets';
 import { useAlertSpy } from '../../../tests/support/alerts';
 import { asLogged } from '../../../tests/support/modelStandIn';
+import { usePhoneNetwork } from '../../../tests/support/network';
 import { createOwner, storeTestPet, type TestOwner } from '../../../tests/support/owners';
 import ChatScreen from './ChatScreen';
 import { PHOTO_QUESTION, welcomeKey } from './chatConversation';
@@ -75,10 +75,8 @@ const welcomeOf = (name: string) => `Hi there! I'm your AI pet care assistant fo
 
 const { alerts, lastAlert, pressAlertButton } = useAlertSpy();
 
-/** The network monitor reports no connection (the emulators stay reachable) until the test ends. */
-const connected = jest.mocked(NetInfo.fetch).getMockImplementation();
-const reportOffline = () => jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as NetInfoState);
-afterEach(() => void jest.mocked(NetInfo.fetch).mockImplementation(connected));
+// The network monitor can report no connection while the emulators still answer.
+const { goOffline } = usePhoneNetwork();
 
 async function choosePhoto(source: 'Take Photo' | 'Choose from Gallery', asset: Partial<ImagePicker.ImagePickerAsset> | null) {
   const picked = asset ? { canceled: false, assets: [{ uri: PHOTO, width: 4, height: 3, ...asset }] } : { canceled: true, assets: null };
@@ -144,7 +142,7 @@ describe('opening the chat', () => {
   });
 
   it('shows the welcome unstored while offline, and does not wait on the write', async () => {
-    reportOffline();
+    goOffline();
     await renderChat();
     await settled();
     expect(shownTexts()).toEqual([expect.stringContaining(welcomeOf(pet.name))]);
@@ -266,7 +264,7 @@ describe('sending', () => {
   it('answers with the apology while offline, sends and stores nothing, and keeps the message for another try', async () => {
     await renderChat();
     await settled();
-    reportOffline();
+    goOffline();
     await fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you there');
     fireEvent.press(screen.getByTestId('chat-send'));
     await eventually(() => expect(shownTexts().at(-1)).toBe(CHAT_APOLOGY));

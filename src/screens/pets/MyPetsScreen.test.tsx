@@ -12,6 +12,7 @@ import * as petsCollection from '../../services/collections/pets';
 import { createPet, deletePet, getPet, type PetProfile } from '../../services/collections/pets';
 import { toDayKey, addLocalDays } from '../../services/dates';
 import { useAlertSpy } from '../../../tests/support/alerts';
+import { usePhoneNetwork } from '../../../tests/support/network';
 import { createOwner, testPet, type TestOwner } from '../../../tests/support/owners';
 import { renderRoute, stubParams } from '../../../tests/support/screens';
 import MyPetsScreen from './MyPetsScreen';
@@ -31,6 +32,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const { alertButtons, pressAlertButton } = useAlertSpy();
+const { goOffline } = usePhoneNetwork();
 
 /** A stored pet of `owner` with a day record for today and yesterday and two chat messages. */
 async function petWithHistory(owner: TestOwner, name: string, fields: Partial<PetProfile> = {}): Promise<PetProfile> {
@@ -121,7 +123,7 @@ it('queues a deletion made offline: the pet leaves the list at once and no overl
   await openMyPets();
   await waitFor(() => expect(screen.getByTestId(`my-pet-card-${pet.id}`)).toBeTruthy());
   // Only the network monitor says offline: the emulator still answers, as it will once the network is back.
-  jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
+  goOffline();
 
   await fireEvent.press(screen.getByTestId(`my-pet-delete-${pet.id}`));
   await pressAlertButton('Delete Pet', 'Delete');

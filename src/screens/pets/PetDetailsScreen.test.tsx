@@ -1,7 +1,6 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 import { signOut } from 'firebase/auth';
 import { getLocales } from 'expo-localization';
 import { auth } from '../../app/backendConfig';
@@ -9,6 +8,7 @@ import { getDayRecord, writeDayRecord } from '../../services/collections/complet
 import { createPet, getPet, type PetProfile } from '../../services/collections/pets';
 import { toDayKey } from '../../services/dates';
 import { useAlertSpy } from '../../../tests/support/alerts';
+import { usePhoneNetwork } from '../../../tests/support/network';
 import { createOwner, testPet, type TestOwner } from '../../../tests/support/owners';
 import { renderRoute, stubParams } from '../../../tests/support/screens';
 import PetDetailsScreen from './PetDetailsScreen';
@@ -37,6 +37,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 useAlertSpy();
+const { goOffline } = usePhoneNetwork();
 
 /** A stored pet of the signed-in owner with the given fields over the scan's defaults. */
 async function storedPet(fields: Partial<PetProfile> = {}): Promise<PetProfile> {
@@ -159,7 +160,7 @@ describe('profile editors', () => {
     const pet = await storedPet();
     await openDetails(pet);
     // Only the network monitor says offline: a write started now would still reach the emulator.
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
+    goOffline();
     for (const testID of presses) await press(testID);
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', message, undefined, undefined));
     expect(console.error).toHaveBeenCalledWith(prefix, 'No internet connection');
