@@ -20,7 +20,7 @@ export default function ImageBuilder({ source, style, resizeMode = 'cover', test
   const handleLoadEnd = () => setLoading(false);
   return (
     <View style={style ?? styles.frame} testID={testID}>
-      {loading ? <ActivityIndicator size="small" color={colors.textFaint} testID={testID && `${testID}-loading`} /> : null}
+      {loading ? <ActivityIndicator accessibilityLabel="Loading photo" size="small" color={colors.textFaint} testID={testID && `${testID}-loading`} /> : null}
       <Image
         source={source.uri ? { uri: source.uri } : null}
         priority={source.priority}

@@ -45,7 +45,7 @@ function useWeeklyAverage(petId: string | undefined) {
 }
 
 function WeeklyRing({ average, loading }: { average: number; loading: boolean }) {
-  if (loading) return <ActivityIndicator size="small" color={colors.accent} testID="weekly-ring-loading" />;
+  if (loading) return <ActivityIndicator accessibilityLabel="Loading weekly average" size="small" color={colors.accent} testID="weekly-ring-loading" />;
   const centre = RING.size / 2;
   return (
     <View style={styles.ring} testID="weekly-ring" accessibilityLabel={`Weekly average ${average}%`}>
@@ -102,7 +102,7 @@ function PetPicture({ pet }: { pet: PetProfile }) {
       />
       {loading ? (
         <View style={styles.veil} testID="pet-card-image-loading">
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator accessibilityLabel="Loading photo" color={colors.accent} />
         </View>
       ) : null}
     </View>

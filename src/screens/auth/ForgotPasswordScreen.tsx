@@ -70,7 +70,7 @@ export default function ForgotPasswordScreen({ navigation }: RootScreenProps<'Fo
           />
 
           <PrimaryButton label="Send Reset Link" onPress={handleResetPassword} busy={busy} testID="forgot-submit">
-            {busy ? <ActivityIndicator color={colors.white} testID="forgot-spinner" /> : undefined}
+            {busy ? <ActivityIndicator accessibilityLabel="Sending" color={colors.white} testID="forgot-spinner" /> : undefined}
           </PrimaryButton>
 
           <Pressable onPress={() => navigation.goBack()} style={formStyles.footer} testID="forgot-back" accessibilityRole="link">

@@ -208,7 +208,7 @@ export default function MoreScreen() {
 
       <Modal transparent visible={isBusy} animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.overlay} testID="more-busy">
-          <ActivityIndicator size="large" color={colors.white} />
+          <ActivityIndicator accessibilityLabel="Please wait" size="large" color={colors.white} />
           <View style={styles.busyBox}>
             <Text style={styles.busyText} testID="more-busy-message">
               {busyMessage}

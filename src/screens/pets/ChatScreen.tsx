@@ -106,7 +106,7 @@ export default function ChatScreen({ navigation, route }: RootScreenProps<'Chat'
           ListFooterComponent={
             busy ? (
               <View style={[styles.bubble, styles.assistantBubble, styles.typing]} testID="chat-typing">
-                <ActivityIndicator size="small" color={colors.accent} />
+                <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.accent} />
               </View>
             ) : null
           }

@@ -211,7 +211,7 @@ export default function MyPetsScreen() {
         </View>
       ) : null}
       {loading ? (
-        <ActivityIndicator size="large" color={colors.accent} style={styles.loading} testID="my-pets-loading" />
+        <ActivityIndicator accessibilityLabel="Loading pets" size="large" color={colors.accent} style={styles.loading} testID="my-pets-loading" />
       ) : pets.length > 0 ? (
         <FlatList
           data={pets}
@@ -235,7 +235,7 @@ export default function MyPetsScreen() {
       )}
       <Modal transparent visible={deleting} animationType="fade">
         <View style={styles.deleting} testID="my-pets-deleting">
-          <ActivityIndicator size="large" color={colors.white} />
+          <ActivityIndicator accessibilityLabel="Deleting" size="large" color={colors.white} />
           <Text style={styles.deletingText}>Deleting Pet...</Text>
         </View>
       </Modal>

@@ -143,7 +143,7 @@ export default function PetDetailsScreen({ navigation, route }: RootScreenProps<
       {editors.saving ? (
         <View style={styles.savingLayer} testID="pet-details-saving">
           <View style={styles.savingCard}>
-            <ActivityIndicator size="large" color={colors.accent} />
+            <ActivityIndicator accessibilityLabel="Saving" size="large" color={colors.accent} />
             <Text style={styles.savingText}>Saving...</Text>
           </View>
         </View>

@@ -87,7 +87,7 @@ export default function DiagnosePreviewScreen({ navigation, route }: RootScreenP
         accessibilityState={{ disabled: busy, busy }}
       >
         {busy ? (
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.white} />
         ) : (
           <>
             <Text style={styles.startText}>Start Health Analysis</Text>

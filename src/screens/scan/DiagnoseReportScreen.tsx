@@ -25,7 +25,7 @@ export default function DiagnoseReportScreen({ navigation, route }: RootScreenPr
         {photo}
         <View style={styles.status}>
           <Text style={styles.statusText}>Analyzing your pet...</Text>
-          <ActivityIndicator size="small" color={colors.accent} />
+          <ActivityIndicator accessibilityLabel="Analyzing" size="small" color={colors.accent} />
         </View>
         <Text style={styles.note}>Don't close the app. This may take ~ 2 min.</Text>
       </SafeAreaView>
@@ -86,7 +86,7 @@ export default function DiagnoseReportScreen({ navigation, route }: RootScreenPr
         accessibilityRole="button"
         accessibilityState={{ disabled: done, busy: saving }}
       >
-        {saving ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>{saved ? 'Saved Successfully' : 'Save Mood & Health Status'}</Text>}
+        {saving ? <ActivityIndicator accessibilityLabel="Saving" color={colors.white} /> : <Text style={styles.buttonText}>{saved ? 'Saved Successfully' : 'Save Mood & Health Status'}</Text>}
       </Pressable>
     </SafeAreaView>
   );

@@ -280,7 +280,7 @@ function Mark({ label, busy, done, testID }: { label: string; busy: boolean; don
   return (
     <View style={styles.markRow} testID={testID}>
       <Text style={styles.markText}>{label}</Text>
-      {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.accent} /> : null}
       {done ? <MaterialIcons name="check-circle" size={20} color={colors.success} testID={`${testID}-done`} /> : null}
     </View>
   );
@@ -374,7 +374,7 @@ export default function ResultScreen({ route, navigation }: RootScreenProps<'Res
           accessibilityState={{ disabled: saveDisabled, busy: save.saving }}
         >
           {save.saving ? (
-            <ActivityIndicator color={colors.white} />
+            <ActivityIndicator accessibilityLabel="Saving" color={colors.white} />
           ) : (
             <>
               <MaterialIcons name={save.saved ? 'check' : 'save'} size={20} color={colors.white} />

@@ -97,7 +97,7 @@ export default function ScanScreen() {
     if (loading || reloading) {
       return (
         <View style={styles.loading} testID="pets-loading">
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator accessibilityLabel="Loading pets" color={colors.accent} />
           <Text style={styles.muted}>Loading pets...</Text>
         </View>
       );

@@ -119,7 +119,7 @@ export default function NearbyServiceScreen({ config }: { config: FinderConfig }
       <ScrollView ref={scroll} contentContainerStyle={styles.content} testID="finder-scroll">
         {view === 'loading' ? (
           <View style={styles.centre} testID="finder-loading">
-            <ActivityIndicator size="large" color={colors.accent} />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.accent} />
             <Text style={styles.message}>{config.loadingText}</Text>
           </View>
         ) : null}

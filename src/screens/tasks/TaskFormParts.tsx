@@ -180,7 +180,7 @@ function FormFooter({ busy, submitLabel, onCancel, onSubmit }: { busy: boolean; 
         accessibilityLabel={submitLabel}
         aria-disabled={busy} aria-busy={busy}
       >
-        {busy ? <ActivityIndicator color={colors.white} testID="task-form-spinner" /> : <Text style={styles.submitText}>{submitLabel}</Text>}
+        {busy ? <ActivityIndicator accessibilityLabel="Saving" color={colors.white} testID="task-form-spinner" /> : <Text style={styles.submitText}>{submitLabel}</Text>}
       </Pressable>
     </View>
   );
