@@ -75,7 +75,15 @@ describe('profile editors', () => {
     await stored({ name: 'Mcfly' });
     await waitFor(() => expect(screen.getByTestId('pet-details-title')).toHaveTextContent('Mcfly'));
 
-    // Saving the birth date without moving the picker stores the time the screen opened.
+    // A day after today (a browser lets one be typed) is taken as today, the picker's latest day.
+    await press('edit-age');
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    await fireEvent(screen.getByTestId('birth-date-picker'), 'onChange', { nativeEvent: { timestamp: tomorrow.getTime() } });
+    await press('birth-date-editor-save');
+    await waitFor(async () => expect(new Date(String((await getPet(pet.id))?.age)).getTime()).toBeLessThanOrEqual(Date.now()));
+    await waitFor(() => expect(screen.getByTestId('profile-age')).toHaveTextContent('Less than 1d Old'));
+    expected = { ...expected, age: (await getPet(pet.id))?.age };
+
     const birthDate = new Date(2024, 0, 10, 9, 30);
     await press('edit-age');
     await fireEvent(screen.getByTestId('birth-date-picker'), 'onChange', { nativeEvent: { timestamp: birthDate.getTime() } });

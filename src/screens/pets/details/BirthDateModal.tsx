@@ -4,6 +4,7 @@ import type { PetEditors } from './usePetEditors';
 
 /** The birth-date editor: keeps the owner's last pick for as long as the screen lives. */
 export default function BirthDateModal({ editor, onClose }: { editor: PetEditors['date']; onClose: () => void }) {
+  const latest = new Date();
   return (
     <EditorModal
       visible={editor.visible}
@@ -17,9 +18,10 @@ export default function BirthDateModal({ editor, onClose }: { editor: PetEditors
         value={editor.value}
         mode="date"
         display="spinner"
-        maximumDate={new Date()}
+        maximumDate={latest}
         onChange={(date) => {
-          if (date) editor.change(date);
+          // A phone's spinner snaps back to its latest day; a browser's typed day can pass it.
+          if (date) editor.change(date > latest ? latest : date);
         }}
         testID="birth-date-picker"
       />
