@@ -9,8 +9,10 @@ import {
   signOut,
   type User as FirebaseUser,
 } from 'firebase/auth';
-import { auth } from '../app/backendConfig';
-import { getUserProfile, setUserProfile, updateUserProfile, type UserProfile } from '../services/collections/users';
+import { auth } from '../app/backendAuth';
+// The `users` calls load the document database after start-up, so the splash does not wait for it.
+import { getUserProfile, setUserProfile, updateUserProfile } from '../app/laterData';
+import type { UserProfile } from '../services/collections/users';
 
 /** The signed-in owner: the fields of the `users` document with the account's own uid and e-mail. */
 export interface SessionUser {

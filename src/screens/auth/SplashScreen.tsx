@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -24,21 +24,25 @@ export async function splashDestination(isAuthenticated: boolean | undefined): P
   }
 }
 
+/** The content fades in over the first second and stays for one more; then the splash decides. */
+export const FADE_IN_MS = 1000;
+export const SPLASH_MS = FADE_IN_MS + 1000;
+
 export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const { isAuthenticated } = useAuth();
   const opacity = useRef(new Animated.Value(0)).current;
 
-  useEffect(() => {
-    const sequence = Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }),
-      Animated.delay(1000),
-    ]);
-    sequence.start(async ({ finished }) => {
-      // Stopping the sequence on unmount also calls back; only a sequence that ran to its end decides.
-      if (!finished) return;
-      navigation.replace(await splashDestination(isAuthenticated));
-    });
-    return () => sequence.stop();
+  // A layout effect starts the clock in the same task that puts the splash on the screen.
+  useLayoutEffect(() => {
+    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false });
+    fadeIn.start();
+    // Both run from the mount: work that holds up the script thread (the later code arriving
+    // meanwhile) may cost the fade a few frames, but it neither lengthens nor delays the two seconds.
+    const timer = setTimeout(async () => navigation.replace(await splashDestination(isAuthenticated)), SPLASH_MS);
+    return () => {
+      clearTimeout(timer);
+      fadeIn.stop();
+    };
     // The splash decides once, with the signed-in state settled before it was drawn.
   }, []);
 
