@@ -121,6 +121,19 @@ export function deviceTimeZone(): string {
  */
 const isCurrentAccount = (uid: string) => auth.currentUser?.uid === uid;
 
+/** The stored user's document fields when it is the account `uid`; what only a sign-up's answer carries is left out. */
+async function storedFieldsOf(uid: string): Promise<Record<string, unknown> | undefined> {
+  try {
+    const stored = JSON.parse((await AsyncStorage.getItem(AUTH_USER_KEY)) ?? 'null') as SessionUser | null;
+    if (stored?.uid !== uid) return undefined;
+    const { success: _success, ...fields } = stored;
+    return fields;
+  } catch (error) {
+    console.error('Error checking stored session:', error);
+    return undefined;
+  }
+}
+
 async function storeUser(user: SessionUser | null) {
   try {
     if (user) await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(user));
@@ -177,6 +190,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const unsubscribeAuth = onAuthStateChanged(auth, async (account) => {
       try {
         if (account) {
+          if (!firstStateHandled.current) {
+            // The first answer is drawn at once, with what the stored copy holds of this account:
+            // the document read below needs the document database, which loads after start-up.
+            const stored = await storedFieldsOf(account.uid);
+            if (!isCurrentAccount(account.uid)) return;
+            firstStateHandled.current = true;
+            applyUser(buildSessionUser(account, stored));
+            setLoading(false);
+          }
           const { user: read, missingDocument } = await readSessionUser(account);
           // A sign-up writes the document while this read runs and may finish first: a read
           // that found no document must not drop the document's fields it already applied.

@@ -32,7 +32,7 @@ journey('a new browser sees the onboarding once and then lands on "Login"', asyn
 
 journey('a browser that cannot fetch the later screens yet shows them loading, and the onboarding once it can', async (page) => {
   // The start-up script holds only the splash; the other screens come as one script of their own.
-  const laterScreens = '**/laterScreens-*.js';
+  const laterScreens = '**/later-*.js';
   let refused = 0;
   await page.route(laterScreens, (route) => {
     refused += 1;
