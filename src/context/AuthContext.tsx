@@ -191,13 +191,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         if (account) {
           if (!firstStateHandled.current) {
-            // The first answer is drawn at once, with what the stored copy holds of this account:
-            // the document read below needs the document database, which loads after start-up.
+            // A first answer that the stored copy knows is drawn at once, with that copy: the
+            // document read below needs the document database, which loads after start-up.
             const stored = await storedFieldsOf(account.uid);
-            if (!isCurrentAccount(account.uid)) return;
-            firstStateHandled.current = true;
-            applyUser(buildSessionUser(account, stored));
-            setLoading(false);
+            if (stored && isCurrentAccount(account.uid)) {
+              firstStateHandled.current = true;
+              applyUser(buildSessionUser(account, stored));
+              setLoading(false);
+            }
           }
           const { user: read, missingDocument } = await readSessionUser(account);
           // A sign-up writes the document while this read runs and may finish first: a read
