@@ -80,7 +80,8 @@ function bundleSize(files) {
 
 // Runs in the page before its scripts. Notes when the first text is inserted and when it has been
 // painted (the frame after its insertion has been drawn, hence the second animation frame), and
-// the same for the onboarding's "Skip"; and whether the loading view of a screen showed.
+// the same for the onboarding's "Skip" once it is visible; and whether the loading view of a
+// screen showed.
 function watchStart() {
   const marks = (window.__start = {});
   const painted = (name) => requestAnimationFrame(() => requestAnimationFrame(() => (marks[name] = performance.now())));
@@ -93,13 +94,14 @@ function watchStart() {
         painted('firstText');
       }
       if (document.querySelector('[data-testid="screen-loading"]')) marks.loadingShown = true;
-      if (marks.skipInserted === undefined && document.querySelector('[data-testid="onboarding-skip"]')) {
+      // Shown, not merely there: a screen drawn ahead of its turn is in the page but hidden.
+      if (marks.skipInserted === undefined && document.querySelector('[data-testid="onboarding-skip"]')?.checkVisibility()) {
         marks.skipInserted = performance.now();
         painted('skip');
         observer.disconnect();
       }
     }
-    observer.observe(root, { childList: true, subtree: true, characterData: true });
+    observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
     check();
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);

@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RootScreenProps } from '../../navigation/types';
-import SplashScreen, { SPLASH_MS } from './SplashScreen';
+import SplashScreen, { SPLASH_MS, screenToDrawAhead } from './SplashScreen';
 
-const splashProps = (replace: jest.Mock) =>
-  ({ navigation: { replace }, route: { key: 'Splash', name: 'Splash' } }) as unknown as RootScreenProps<'Splash'>;
+const splashProps = (replace: jest.Mock, preload = jest.fn()) =>
+  ({ navigation: { replace, preload }, route: { key: 'Splash', name: 'Splash' } }) as unknown as RootScreenProps<'Splash'>;
 
 beforeEach(() => AsyncStorage.removeItem('hasLaunched'));
 
@@ -38,4 +38,22 @@ it('leaves two seconds after its mount even when other work holds up the fade-in
     stalled.mockRestore();
     jest.useRealTimers();
   }
+});
+
+it.each([
+  [false, false, 'Onboarding'],
+  [false, true, 'Onboarding'],
+  [true, false, 'Login'],
+  // The tabs start loading and registering as they mount: never before they open.
+  [true, true, null],
+])('launched before %s, signed in %s: draws %s ahead of the end', (launched, signedIn, expected) => {
+  expect(screenToDrawAhead(launched, signedIn)).toBe(expected);
+});
+
+it('draws the slides hidden ahead on a first launch, without marking the launch before the end', async () => {
+  const preload = jest.fn();
+  await render(<SplashScreen {...splashProps(jest.fn(), preload)} />);
+  await waitFor(() => expect(preload).toHaveBeenCalledWith('Onboarding'));
+  expect(await AsyncStorage.getItem('hasLaunched')).toBeNull();
+  await act(async () => screen.unmount());
 });

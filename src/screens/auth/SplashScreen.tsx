@@ -5,22 +5,46 @@ import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAuth } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
+import { loadLater } from '../../app/loadLater';
 import { homeRoute } from './launchRoute';
 import { colors, fontSizes, spacing } from '../../components/theme';
 
 export const HAS_LAUNCHED_KEY = 'hasLaunched';
 
+const hasLaunched = async () => Boolean(await AsyncStorage.getItem(HAS_LAUNCHED_KEY));
+
 /** First launch goes to the slides (remembered before they open); later launches go home. */
 export async function splashDestination(isAuthenticated: boolean | undefined): Promise<'Onboarding' | 'MainTabs' | 'Login'> {
   try {
-    const launched = await AsyncStorage.getItem(HAS_LAUNCHED_KEY);
-    if (launched) return homeRoute(isAuthenticated);
+    if (await hasLaunched()) return homeRoute(isAuthenticated);
     await AsyncStorage.setItem(HAS_LAUNCHED_KEY, 'true');
     return 'Onboarding';
   } catch (error) {
     // The store failed: still leave the splash, without showing the slides on every launch.
     console.error('Error reading launch state:', error);
     return homeRoute(isAuthenticated);
+  }
+}
+
+/**
+ * The screen the splash leads to, when it is drawn hidden ahead of the end so that then it only has
+ * to be shown: the slides and the sign-in screen. Not the tabs: they start loading and
+ * registering as they mount, which waits until they open.
+ */
+export function screenToDrawAhead(launched: boolean, isAuthenticated: boolean | undefined): 'Onboarding' | 'Login' | null {
+  const next = launched ? homeRoute(isAuthenticated) : 'Onboarding';
+  return next === 'MainTabs' ? null : next;
+}
+
+/** Draws the next screen hidden once its code has arrived. */
+async function drawNextAhead(navigation: RootScreenProps<'Splash'>['navigation'], isAuthenticated: boolean | undefined, ended: () => boolean) {
+  try {
+    const next = screenToDrawAhead(await hasLaunched(), isAuthenticated);
+    if (!next) return;
+    await loadLater();
+    if (!ended()) navigation.preload(next);
+  } catch {
+    // Without it the screen is drawn when the splash leaves.
   }
 }
 
@@ -38,8 +62,14 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
     fadeIn.start();
     // Both run from the mount: work that holds up the script thread (the later code arriving
     // meanwhile) may cost the fade a few frames, but it neither lengthens nor delays the two seconds.
-    const timer = setTimeout(async () => navigation.replace(await splashDestination(isAuthenticated)), SPLASH_MS);
+    let ended = false;
+    const timer = setTimeout(async () => {
+      ended = true;
+      navigation.replace(await splashDestination(isAuthenticated));
+    }, SPLASH_MS);
+    drawNextAhead(navigation, isAuthenticated, () => ended);
     return () => {
+      ended = true;
       clearTimeout(timer);
       fadeIn.stop();
     };
