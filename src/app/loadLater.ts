@@ -1,22 +1,29 @@
 type Later = typeof import('./later');
 
-/** A failed load (a browser offline before the script arrived) is tried again this often. */
+/** A screen waiting for the later code (a browser offline before it arrived) asks again this often. */
 const RETRY_MS = 2000;
 
 let loaded: Later | undefined;
 let loading: Promise<Later> | undefined;
 
-function attempt(): Promise<Later> {
-  return import('./later').then(
+/**
+ * The later code, fetched once for every caller. A failed fetch rejects, so that a data call fails
+ * as it would offline instead of waiting, and the next call fetches again.
+ */
+export function loadLater(): Promise<Later> {
+  loading ??= import('./later').then(
     (later) => (loaded = later),
-    () => new Promise<Later>((resolve) => setTimeout(() => resolve(attempt()), RETRY_MS)),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
   );
+  return loading;
 }
 
-/** The later code, fetched once; every caller waits for the same load, which retries until it arrives. */
-export function loadLater(): Promise<Later> {
-  loading ??= attempt();
-  return loading;
+/** The later code for a screen that can only wait for it: fetched again until it arrives. */
+export function loadLaterUntilLoaded(): Promise<Later> {
+  return loadLater().catch(() => new Promise<Later>((resolve) => setTimeout(() => resolve(loadLaterUntilLoaded()), RETRY_MS)));
 }
 
 /** The later code when it has already arrived, so that what it holds can be drawn at once. */

@@ -1,6 +1,6 @@
 import { Suspense, lazy, useState, type ComponentProps, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { loadLater, loadedLater } from '../app/loadLater';
+import { loadLater, loadLaterUntilLoaded, loadedLater } from '../app/loadLater';
 import { colors } from '../components/theme';
 
 type Later = typeof import('../app/later');
@@ -30,7 +30,7 @@ function Loading() {
  * the tree (and loses its state) when the code arrives while it is up.
  */
 export function lazyScreen<K extends ScreenName>(name: K): ComponentType<PropsOf<K>> {
-  const Waiting = lazy(async () => ({ default: screenOf(await loadLater(), name) }));
+  const Waiting = lazy(async () => ({ default: screenOf(await loadLaterUntilLoaded(), name) }));
   return function LazyScreen(props: PropsOf<K>) {
     const [later] = useState(loadedLater);
     if (later) {
@@ -54,7 +54,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * where it is drawn.
  */
 export async function preloadLaterScreens(): Promise<void> {
-  const later = await loadLater();
+  // A failed fetch is left to the screens' own loads, which try again.
+  const later = await loadLater().catch(() => undefined);
+  if (!later) return;
   const run = (get: () => unknown) => {
     try {
       get();
