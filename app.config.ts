@@ -1,4 +1,28 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+/**
+ * The schemes that the app asks `Linking.canOpenURL` about: the maps app (directions) and mail.
+ * A phone answers only for schemes the app declares (iOS `LSApplicationQueriesSchemes`, Android
+ * 11 and later `<queries>`); for any other it always says no.
+ */
+export const QUERIED_SCHEMES = ['comgooglemaps', 'mailto'];
+
+/** Adds one `<queries>` intent per scheme (ACTION_VIEW, as React Native asks) to the manifest. */
+export function withQueriedSchemes(manifest: AndroidConfig.Manifest.AndroidManifest, schemes: string[]): AndroidConfig.Manifest.AndroidManifest {
+  const queries = manifest.manifest.queries ?? [];
+  const intents = schemes.map((scheme) => ({
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  }));
+  return { ...manifest, manifest: { ...manifest.manifest, queries: [...queries, { intent: intents }] } };
+}
+
+const withQueries: ConfigPlugin<string[]> = (config, schemes) =>
+  withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = withQueriedSchemes(modConfig.modResults, schemes);
+    return modConfig;
+  });
 
 // Build-time settings that the app reads through expo-constants.
 const config: ExpoConfig = {
@@ -9,7 +33,7 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: true, bundleIdentifier: 'ai.velmora.app' },
+  ios: { supportsTablet: true, bundleIdentifier: 'ai.velmora.app', infoPlist: { LSApplicationQueriesSchemes: QUERIED_SCHEMES } },
   android: {
     package: 'ai.velmora.app',
     adaptiveIcon: {
@@ -30,4 +54,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withQueries(config, QUERIED_SCHEMES);

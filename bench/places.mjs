@@ -1,24 +1,24 @@
 // A vet search of 20 places against the maps stand-in with 100 ms added to every answer, on both
 // places back-ends: how long until the cards show and until every driving distance shows, and how
-// many requests it takes, against the bound of the dependent chain measured in the same run
-// (position → nearby search → every place's details at once → all distances in one request), and
-// beside the search as first designed (address awaited first, a price-level request for each
-// place without one, and the distances asked one at a time).
+// many requests it takes, against the bounds of the dependent chains measured in the same run
+// (cards: position → nearby search → every place's details at once; distances: position → nearby
+// search → all distances in one request, since they need only the search's places), and beside
+// the search as first designed (address awaited first, a price-level request for each place
+// without one, and the distances asked one at a time).
 //
 //   npm run bench:places            (node --import ./bench/typescript.mjs bench/places.mjs)
 //
-// It exits non-zero when a goal is missed: both times within 1.2× of the bound and fewer than 42
-// requests.
+// Goals, each printed met or unmet (a miss makes the exit code non-zero): both times within 1.2×
+// of their chain's bound, and no more requests than the chains make (the address, the search,
+// the details, the distances) plus one for each second page of the search.
 import { startMapsStandIn } from '../scripts/standins/mapsStandIn.mjs';
 import { createPlacesService } from '../src/services/places.ts';
-import { runNearbySearch } from '../src/screens/services/nearbySearch.ts';
 import { FINDERS } from '../src/screens/services/finderKinds.ts';
 
 const DELAY_MS = 100;
 const RUNS = 5;
 const HOME = { latitude: 51.5007, longitude: -0.1246 };
 const GOAL_RATIO = 1.2;
-const DESIGNED_MIN_REQUESTS = 42;
 
 // The service and the run log every answer; the benchmark prints only its own lines.
 console.info = () => undefined;
@@ -32,6 +32,7 @@ const location = {
 
 function countedService(standIn, api) {
   let requests = 0;
+  let secondPages = 0;
   const service = createPlacesService({
     api,
     key: standIn.key,
@@ -40,24 +41,25 @@ function countedService(standIn, api) {
     routesHost: standIn.url,
     fetch: (input, init) => {
       requests += 1;
+      if (String(input).includes('pagetoken=')) secondPages += 1;
       return fetch(input, init);
     },
   });
-  return { service, requests: () => requests };
+  return { service, requests: () => requests, secondPages: () => secondPages };
 }
 
 const since = (start) => performance.now() - start;
 
 /** The finder's own run, as the screen makes it. */
 async function finderRun(standIn, api) {
-  const { service, requests } = countedService(standIn, api);
+  const { service, requests, secondPages } = countedService(standIn, api);
   const start = performance.now();
   const result = {};
   let distancesShown;
   const distances = new Promise((resolve) => {
     distancesShown = resolve;
   });
-  const failure = await runNearbySearch(FINDERS.vets, service, location, {
+  const failure = await FINDERS.vets.fetchNearby(FINDERS.vets, service, location, {
     position: () => undefined,
     address: () => undefined,
     places: (places) => {
@@ -71,21 +73,42 @@ async function finderRun(standIn, api) {
   });
   if (failure) throw new Error(`The search failed: ${failure.text}`);
   await distances;
+  // A distance shows on its card, so not before the cards do.
+  result.distances = Math.max(result.distances, result.cards);
   result.requests = requests();
+  result.secondPages = secondPages();
   return result;
 }
 
-/** The dependent chain, one step after the other: the bound a run can reach. */
+/**
+ * The dependent chains, each alone and one step after the other: the bounds a run can reach. The
+ * requests are the chains' own (the search once) and the address the run shows, second pages left
+ * out: the goal allows one for each that the finder's search asks.
+ */
 async function chainBound(standIn, api) {
-  const { service, requests } = countedService(standIn, api);
-  const start = performance.now();
-  await location.requestPermission();
-  const { coords } = await location.currentPosition();
-  const places = await service.searchNearbyVets(coords.latitude, coords.longitude);
-  await Promise.all(places.map((place) => service.getPlaceDetails(place.place_id).catch(() => undefined)));
+  const origin = async () => {
+    await location.requestPermission();
+    const { coords } = await location.currentPosition();
+    return coords;
+  };
+  const cardsChain = countedService(standIn, api);
+  let start = performance.now();
+  let coords = await origin();
+  const places = await cardsChain.service.searchNearbyVets(coords.latitude, coords.longitude);
+  await Promise.all(places.map((place) => cardsChain.service.getPlaceDetails(place.place_id).catch(() => undefined)));
   const cards = since(start);
-  await service.getDrivingDistances({ lat: coords.latitude, lng: coords.longitude }, places.map((place) => place.geometry.location));
-  return { cards, distances: since(start), requests: requests() };
+
+  const distancesChain = countedService(standIn, api);
+  start = performance.now();
+  coords = await origin();
+  const found = await distancesChain.service.searchNearbyVets(coords.latitude, coords.longitude);
+  const searchRequests = distancesChain.requests();
+  await distancesChain.service.getDrivingDistances({ lat: coords.latitude, lng: coords.longitude }, found.map((place) => place.geometry.location));
+  const distances = since(start);
+
+  await cardsChain.service.reverseGeocode(coords.latitude, coords.longitude);
+  const requests = cardsChain.requests() - cardsChain.secondPages() + (distancesChain.requests() - searchRequests);
+  return { cards, distances, requests };
 }
 
 /** The search as first designed: the address first, price-level requests, one distance at a time. */
@@ -122,6 +145,7 @@ async function measure(standIn, api, run) {
     cards: median(results.map((result) => result.cards)),
     distances: median(results.map((result) => result.distances)),
     requests: median(results.map((result) => result.requests)),
+    secondPages: median(results.map((result) => result.secondPages ?? 0)),
     places: results[0].places,
   };
 }
@@ -148,13 +172,14 @@ async function main() {
       print(`  finder run       ${ms(finder.cards)} ${ratio(finder.cards, bound.cards)}    ${ms(finder.distances)} ${ratio(finder.distances, bound.distances)}       ${finder.requests}`);
       print(`  chain bound      ${ms(bound.cards)}  1.00×    ${ms(bound.distances)}  1.00×       ${bound.requests}`);
       print(`  as designed      ${ms(designed.cards)} ${ratio(designed.cards, bound.cards)}    ${ms(designed.distances)} ${ratio(designed.distances, bound.distances)}       ${designed.requests}`);
+      const requestLimit = bound.requests + finder.secondPages;
       const goals = [
-        [`cards within ${GOAL_RATIO}× of the bound`, finder.cards / bound.cards <= GOAL_RATIO],
-        [`distances within ${GOAL_RATIO}× of the bound`, finder.distances / bound.distances <= GOAL_RATIO],
-        [`fewer than ${DESIGNED_MIN_REQUESTS} requests`, finder.requests < DESIGNED_MIN_REQUESTS],
+        [`cards within ${GOAL_RATIO}× of their chain's bound`, finder.cards / bound.cards <= GOAL_RATIO],
+        [`every distance within ${GOAL_RATIO}× of its chain's bound`, finder.distances / bound.distances <= GOAL_RATIO],
+        [`at most ${requestLimit} requests (the chains' ${bound.requests}, and ${finder.secondPages} for second pages)`, finder.requests <= requestLimit],
       ];
       for (const [goal, met] of goals) {
-        print(`  ${met ? 'ok  ' : 'MISS'} ${goal}`);
+        print(`  ${met ? 'met  ' : 'UNMET'} ${goal}`);
         missed ||= !met;
       }
     }

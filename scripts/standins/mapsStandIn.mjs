@@ -19,7 +19,7 @@
 //   GET  /maps/dir/                          api, destination, travelmode, q
 // Control (tests only):
 //   POST /__control/reset      forgets the request log, the delay and the failure
-//   POST /__control/delay      {"ms": 100} added before every answer
+//   POST /__control/delay      {"ms": 100} added before every answer (at most a minute)
 //   POST /__control/fail       {"status": "OVER_QUERY_LIMIT"} every request is refused so
 //   GET  /__control/requests   the requests received, keys redacted
 //   GET  /__control/health     {"ok": true}
@@ -42,6 +42,12 @@ export const MAPS_TEST_KEY = backendFile.mapsTestKey;
 
 /** How long a page token takes to become usable, as with the real service. */
 export const PAGE_TOKEN_DELAY_MS = 2000;
+/** How long a page token stays usable; the real service's tokens expire too. */
+export const PAGE_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
+/** The most page tokens kept at once (the oldest go first), so that no run of searches can grow the stand-in. */
+export const MAX_PAGE_TOKENS = 500;
+/** The longest delay a test may add to every answer: longer would hold a run's requests for ever. */
+export const MAX_DELAY_MS = 60_000;
 const METRES_PER_DEGREE = 111195;
 /** Roads are longer than the straight line. */
 const ROAD_FACTOR = 1.25;
@@ -330,6 +336,15 @@ function photoPng(seed) {
 // ---------------------------------------------------------------------------------------------
 // Requests
 
+/** A percent-encoded path segment, decoded; null when its encoding is broken. */
+const decodedSegment = (segment) => {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+};
+
 const parseLatLng = (text) => {
   const [lat, lng] = String(text ?? '').split(',').map(Number);
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
@@ -339,16 +354,34 @@ const legacyRefusal = (status, message) => ({ status: 200, body: { status, error
 const googleError = (code, status, message) => ({ status: code, body: { error: { code, message, status } } });
 const HTTP_OF = { REQUEST_DENIED: 403, PERMISSION_DENIED: 403, OVER_QUERY_LIMIT: 429, RESOURCE_EXHAUSTED: 429, INVALID_REQUEST: 400, INVALID_ARGUMENT: 400 };
 
-function createMaps({ pageTokenDelayMs }) {
-  /** @type {Map<string, {usableAt: number, results: object[]}>} */
+function createMaps({ pageTokenDelayMs, now }) {
+  /**
+   * Tokens in the order they were given, each with what its page holds (drawn again on use).
+   * @type {Map<string, {usableAt: number, expiresAt: number, set: string, centre: {lat: number, lng: number}}>}
+   */
   const pageTokens = new Map();
   let tokenSeq = 0;
+
+  function issuePageToken(set, centre) {
+    const at = now();
+    // Oldest first: drop the expired ones, then any beyond the bound.
+    for (const [token, { expiresAt }] of pageTokens) {
+      if (expiresAt > at && pageTokens.size < MAX_PAGE_TOKENS) break;
+      pageTokens.delete(token);
+    }
+    tokenSeq += 1;
+    const token = `token-${tokenSeq}-${at.toString(36)}`;
+    pageTokens.set(token, { usableAt: at + pageTokenDelayMs, expiresAt: at + PAGE_TOKEN_LIFETIME_MS, set, centre });
+    return token;
+  }
 
   function legacyNearby(query) {
     if (query.get('pagetoken') !== null) {
       const token = pageTokens.get(query.get('pagetoken'));
-      if (!token || Date.now() < token.usableAt) return legacyRefusal('INVALID_REQUEST', undefined);
-      return { status: 200, body: { status: 'OK', results: token.results, html_attributions: [] } };
+      const at = now();
+      if (!token || at < token.usableAt || at >= token.expiresAt) return legacyRefusal('INVALID_REQUEST', undefined);
+      const results = fixturesOfSet(token.set).map((fixture) => legacyResult(fixture, token.centre));
+      return { status: 200, body: { status: 'OK', results, html_attributions: [] } };
     }
     const centre = parseLatLng(query.get('location'));
     if (!centre || !query.get('radius')) return legacyRefusal('INVALID_REQUEST', 'location and radius are required');
@@ -360,12 +393,7 @@ function createMaps({ pageTokenDelayMs }) {
     );
     const first = search && !isOpenSea(centre) ? fixturesOfSet(search.first).map((fixture) => legacyResult(fixture, centre)) : [];
     const body = { status: first.length ? 'OK' : 'ZERO_RESULTS', results: first, html_attributions: [] };
-    if (search?.second && first.length > 0) {
-      tokenSeq += 1;
-      const token = `token-${tokenSeq}-${Date.now().toString(36)}`;
-      pageTokens.set(token, { usableAt: Date.now() + pageTokenDelayMs, results: fixturesOfSet(search.second).map((fixture) => legacyResult(fixture, centre)) });
-      body.next_page_token = token;
-    }
+    if (search?.second && first.length > 0) body.next_page_token = issuePageToken(search.second, centre);
     return { status: 200, body };
   }
 
@@ -404,9 +432,11 @@ function createMaps({ pageTokenDelayMs }) {
     const centre = body?.locationRestriction?.circle?.center;
     const radius = body?.locationRestriction?.circle?.radius;
     const types = body?.includedTypes;
-    if (!centre || typeof radius !== 'number' || !Array.isArray(types)) return googleError(400, 'INVALID_ARGUMENT', 'locationRestriction and includedTypes are required');
+    if (!Number.isFinite(centre?.latitude) || !Number.isFinite(centre?.longitude) || !Number.isFinite(radius) || !Array.isArray(types)) {
+      return googleError(400, 'INVALID_ARGUMENT', 'locationRestriction and includedTypes are required');
+    }
     const count = body.maxResultCount ?? 20;
-    if (count < 1 || count > 20) return googleError(400, 'INVALID_ARGUMENT', 'maxResultCount must be between 1 and 20');
+    if (!Number.isInteger(count) || count < 1 || count > 20) return googleError(400, 'INVALID_ARGUMENT', 'maxResultCount must be between 1 and 20');
     const at = { lat: centre.latitude, lng: centre.longitude };
     const found = FIXTURES.filter((fixture) => !isOpenSea(at) && fixture.newTypes.some((type) => types.includes(type)))
       .map((fixture) => ({ fixture, metres: haversineMetres(at, positionOf(fixture, at)) }))
@@ -426,10 +456,11 @@ function createMaps({ pageTokenDelayMs }) {
   function routeMatrix(body) {
     const point = (entry) => {
       const latLng = entry?.waypoint?.location?.latLng;
-      return latLng ? { lat: latLng.latitude, lng: latLng.longitude } : null;
+      return Number.isFinite(latLng?.latitude) && Number.isFinite(latLng?.longitude) ? { lat: latLng.latitude, lng: latLng.longitude } : null;
     };
-    const origins = (body?.origins ?? []).map(point);
-    const destinations = (body?.destinations ?? []).map(point);
+    const waypoints = (list) => (Array.isArray(list) ? list.map(point) : []);
+    const origins = waypoints(body?.origins);
+    const destinations = waypoints(body?.destinations);
     if (origins.length === 0 || destinations.length === 0 || [...origins, ...destinations].some((p) => !p)) {
       return googleError(400, 'INVALID_ARGUMENT', 'origins and destinations need waypoints with a latLng');
     }
@@ -454,6 +485,8 @@ function createMaps({ pageTokenDelayMs }) {
 
 /** The app's requests are small JSON bodies or none. */
 const BODY_LIMIT = 64 * 1024;
+
+const isDelay = (ms) => Number.isFinite(ms) && ms >= 0 && ms <= MAX_DELAY_MS;
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
@@ -481,11 +514,12 @@ const redactedUrl = (url) => url.pathname + url.search.replace(/([?&]key=)[^&]*/
  * @property {() => Promise<void>} close
  */
 /**
- * @param {{ port?: number, host?: string, pageTokenDelayMs?: number }} [options] port 0 picks a free port
+ * @param {{ port?: number, host?: string, pageTokenDelayMs?: number, now?: () => number }} [options] port 0 picks a free port;
+ *   `now` is the clock of the page tokens (tests pass their own)
  * @returns {Promise<MapsStandIn>}
  */
-export async function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTokenDelayMs = PAGE_TOKEN_DELAY_MS } = {}) {
-  const maps = createMaps({ pageTokenDelayMs });
+export async function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTokenDelayMs = PAGE_TOKEN_DELAY_MS, now = Date.now } = {}) {
+  const maps = createMaps({ pageTokenDelayMs, now });
   const log = createRequestLog();
   let delayMs = 0;
   /** @type {string | null} */
@@ -508,7 +542,7 @@ export async function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTo
       reset();
       return sendJson(response, 200, { ok: true });
     }
-    if (route === '/__control/delay' && Number.isFinite(body?.ms) && body.ms >= 0) {
+    if (route === '/__control/delay' && isDelay(body?.ms)) {
       delayMs = body.ms;
       return sendJson(response, 200, { ok: true, ms: delayMs });
     }
@@ -575,7 +609,11 @@ export async function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTo
       return needsMask() ?? maps.newNearby(body, fieldMask);
     }
     const detailsMatch = /^\/v1\/places\/([^/:]+)$/.exec(route);
-    if (request.method === 'GET' && detailsMatch) return needsMask() ?? maps.newDetails(decodeURIComponent(detailsMatch[1]), fieldMask, lastCentre);
+    if (request.method === 'GET' && detailsMatch) {
+      const id = decodedSegment(detailsMatch[1]);
+      if (id === null) return googleError(400, 'INVALID_ARGUMENT', 'The place name is not valid.');
+      return needsMask() ?? maps.newDetails(id, fieldMask, lastCentre);
+    }
     if (request.method === 'POST' && route === '/distanceMatrix/v2:computeRouteMatrix') return needsMask() ?? maps.routeMatrix(body);
     return isLegacy ? { status: 404, body: { error: `Unknown route ${route}` } } : googleError(404, 'NOT_FOUND', `Unknown route ${route}`);
   }
@@ -607,6 +645,7 @@ export async function startMapsStandIn({ port = 9400, host = '127.0.0.1', pageTo
     key: MAPS_TEST_KEY,
     requests: () => log.list(),
     setDelay: (ms) => {
+      if (!isDelay(ms)) throw new RangeError(`A delay is 0 to ${MAX_DELAY_MS} ms`);
       delayMs = ms;
     },
     fail: (status) => {

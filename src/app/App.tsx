@@ -1,10 +1,9 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { NavigationContainer } from '@react-navigation/native';
 import { AuthProvider } from '../context/AuthContext';
 import { PetProvider } from '../context/PetContext';
 import { DiagnosisProvider } from '../context/DiagnosisContext';
-import AppNavigator from '../navigation/AppNavigator';
+import RootNavigation from '../navigation/RootNavigation';
 import { AlertHost } from '../components/alert';
 import GestureRoot from './GestureRoot';
 
@@ -16,9 +15,7 @@ export default function App() {
         <AuthProvider>
           <PetProvider>
             <DiagnosisProvider>
-              <NavigationContainer>
-                <AppNavigator />
-              </NavigationContainer>
+              <RootNavigation />
             </DiagnosisProvider>
           </PetProvider>
         </AuthProvider>

@@ -1,5 +1,6 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { checkboxKeyProps } from './checkboxKeys';
 import { FormIcons, type formGlyphs } from './iconSubsets';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors, fontSizes, radius, spacing } from './theme';
@@ -37,7 +38,8 @@ export function FormField({ error, errorTestID, icon, trailing, showError = true
     <View style={formStyles.fieldBlock}>
       <View style={[formStyles.field, !!error && formStyles.fieldInvalid]}>
         {icon ? <FormIcons name={icon} size={20} color={colors.textFaint} style={formStyles.fieldIcon} /> : null}
-        <TextInput placeholderTextColor={colors.textFaint} style={[formStyles.input, style]} {...input} />
+        {/* Named by its placeholder's text, which stays its name once the placeholder goes. */}
+        <TextInput placeholderTextColor={colors.textFaint} style={[formStyles.input, style]} accessibilityLabel={input.placeholder} {...input} />
         {trailing}
       </View>
       {showError ? <FieldError message={error} testID={errorTestID} /> : null}
@@ -144,6 +146,7 @@ export function TermsRow({
     <View style={formStyles.termsRow}>
       <Pressable
         onPress={onToggle}
+        {...checkboxKeyProps(onToggle)}
         hitSlop={8}
         testID={testID}
         // role and aria-checked, unlike accessibilityState, also reach the browser's accessibility tree.

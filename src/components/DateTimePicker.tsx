@@ -1,7 +1,10 @@
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 import type { DateTimePickerProps } from './dateTimePickerTypes';
 
-export type { DateTimePickerProps } from './dateTimePickerTypes';
+export type { DateTimePickerProps, PickerEvent } from './dateTimePickerTypes';
+
+/** The phone's picker closes (Android's dialog) or is hidden by its sheet after each pick. */
+export const PICKER_STAYS_AFTER_PICK = false;
 
 /** The phone's own date or time picker. */
 export default function DateTimePicker({ value, mode, display = 'default', maximumDate, minimumDate, minuteInterval, is24Hour, onChange, testID }: DateTimePickerProps) {
@@ -14,8 +17,8 @@ export default function DateTimePicker({ value, mode, display = 'default', maxim
       minimumDate={minimumDate}
       minuteInterval={minuteInterval}
       is24Hour={is24Hour}
-      onValueChange={(_event, date) => onChange(date)}
-      onDismiss={() => onChange(undefined)}
+      onValueChange={(event, date) => onChange(date, { type: 'set', nativeEvent: event.nativeEvent })}
+      onDismiss={() => onChange(undefined, { type: 'dismissed', nativeEvent: {} })}
       testID={testID}
     />
   );

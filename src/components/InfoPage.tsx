@@ -38,7 +38,10 @@ export function InfoPage({
           {title}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      {/* Mostly text: the scroll area itself takes the keyboard's focus, so arrows can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} role="region" aria-label={title} tabIndex={0} testID={`${testID}-content`}>
+        {children}
+      </ScrollView>
     </SafeAreaView>
   );
 }

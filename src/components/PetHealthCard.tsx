@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image, type ImageErrorEventData } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Svg, { Circle } from 'react-native-svg';
@@ -25,14 +25,18 @@ function useWeeklyAverage(petId: string | undefined) {
   useEffect(() => {
     if (!petId) return;
     let mounted = true;
-    setLoading(true);
-    getWeeklyStats(petId)
-      .then((days) => {
-        const next = weeklyAverage(days);
+    const fetchWeeklyStats = async () => {
+      setLoading(true);
+      try {
+        const next = weeklyAverage(await getWeeklyStats(petId));
         if (mounted && next !== null) setAverage(next);
-      })
-      .catch((error) => console.error('Error fetching weekly stats:', error))
-      .finally(() => mounted && setLoading(false));
+      } catch (error) {
+        console.error('Error fetching weekly stats:', error);
+      } finally {
+        if (mounted) setLoading(false);
+      }
+    };
+    void fetchWeeklyStats();
     return () => {
       mounted = false;
     };
@@ -71,6 +75,12 @@ function PetPicture({ pet }: { pet: PetProfile }) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const isBird = text(pet.species)?.toLowerCase() === 'bird';
+  const handleImageLoad = () => setLoading(false);
+  const handleImageError = (event: ImageErrorEventData | undefined) => {
+    console.error('Image loading error:', event?.error);
+    setLoading(false);
+    setFailed(true);
+  };
 
   if (!address || failed) {
     return (
@@ -87,12 +97,8 @@ function PetPicture({ pet }: { pet: PetProfile }) {
         contentFit="cover"
         testID="pet-card-image"
         accessibilityLabel={`Photo of ${text(pet.name) ?? 'the pet'}`}
-        onLoad={() => setLoading(false)}
-        onError={(event) => {
-          console.error('Image loading error:', event?.error);
-          setLoading(false);
-          setFailed(true);
-        }}
+        onLoad={handleImageLoad}
+        onError={handleImageError}
       />
       {loading ? (
         <View style={styles.veil} testID="pet-card-image-loading">

@@ -46,8 +46,9 @@ export function AlertHost() {
     button.onPress?.();
   };
   const cancelButton = current.buttons.find((button) => button.style === 'cancel');
+  // As on Android, a tap beside the alert (or Escape) closes it only when the caller asked for that.
   const onBackdrop = () => {
-    if (current.options?.cancelable === false) return;
+    if (current.options?.cancelable !== true) return;
     if (cancelButton) press(cancelButton);
     else dismiss(current.id);
   };

@@ -5,7 +5,7 @@ export interface AlertButton {
 }
 
 export interface AlertOptions {
-  /** false: tapping outside (Android) or the backdrop (web) does not close the alert. */
+  /** true: tapping outside (Android) or the backdrop (web) closes the alert; otherwise only its buttons do. */
   cancelable?: boolean;
 }
 

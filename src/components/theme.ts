@@ -29,6 +29,8 @@ export const colors = {
   /** The maps vendor's blue, in the "Powered by Google" attribution. */
   mapsVendor: '#4285F4',
   inactive: '#DDD',
+  /** Titles and icons of the tabs that are not open. */
+  tabInactive: 'gray',
   rating: '#FFB300',
 } as const;
 

@@ -319,4 +319,41 @@ describe('against the emulators', () => {
     await waitFor(() => expect(current.user).toEqual({ uid: user.uid, email, name: 'Rita' }));
     expect(await storedUser()).toEqual({ uid: user.uid, email, name: 'Rita' });
   });
+
+  it("forgets a profile deleted while the app was closed, at the restart's first state", async () => {
+    const email = uniqueEmail('gone');
+    const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    await setDoc(doc(firestore, 'users', user.uid), { name: 'Gone', photoURL: 'https://photos.example/gone.jpg' });
+    await signOut(auth);
+    await renderProvider();
+    // Signed in through the provider: the stored copy is a sign-in's user.
+    await act(() => current.login!(email, TEST_PASSWORD));
+    expect(await storedUser()).toMatchObject({ name: 'Gone', success: true });
+    screen.unmount();
+
+    await deleteDoc(doc(firestore, 'users', user.uid));
+    await renderProvider();
+    await waitFor(() => expect(current.user).toEqual({ uid: user.uid, email }));
+    expect(await storedUser()).toEqual({ uid: user.uid, email });
+  });
+
+  it('keeps the push fields in memory but out of the stored copy', async () => {
+    const email = uniqueEmail('push');
+    const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    const push = { expoToken: 'ExponentPushToken[stored]', timeZone: 'Europe/Oslo', device: 'ios' };
+    await setDoc(doc(firestore, 'users', user.uid), { name: 'Pia', timezone: 'Europe/Oslo', ...push });
+    await signOut(auth);
+    await renderProvider();
+    const kept = { uid: user.uid, email, name: 'Pia', timezone: 'Europe/Oslo' };
+
+    // Sign-in's user, then the listener's (after a restart): neither stores a push field.
+    await act(() => current.login!(email, TEST_PASSWORD));
+    expect(current.user).toEqual({ ...kept, ...push, success: true });
+    expect(await storedUser()).toEqual({ ...kept, success: true });
+    screen.unmount();
+    await AsyncStorage.removeItem(AUTH_USER_KEY);
+    await renderProvider();
+    await waitFor(() => expect(current.user).toEqual({ ...kept, ...push }));
+    expect(await storedUser()).toEqual(kept);
+  });
 });

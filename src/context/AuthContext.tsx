@@ -12,6 +12,7 @@ import {
 import { auth } from '../app/backendAuth';
 // The `users` calls load the document database after start-up, so the splash does not wait for it.
 import { getUserProfile, setUserProfile, updateUserProfile } from '../app/laterData';
+import { PUSH_FIELDS } from '../services/collections/pushFields';
 import type { UserProfile } from '../services/collections/users';
 
 /** The signed-in owner: the fields of the `users` document with the account's own uid and e-mail. */
@@ -134,9 +135,18 @@ async function storedFieldsOf(uid: string): Promise<Record<string, unknown> | un
   }
 }
 
+/** The stored copy of a user: everything but the push fields, so no stored item holds a token. */
+function storedCopy(user: SessionUser): string {
+  const copy: Record<string, unknown> = { ...user };
+  for (const field of PUSH_FIELDS) delete copy[field];
+  return JSON.stringify(copy);
+}
+
+const writeStoredUser = (user: SessionUser) => AsyncStorage.setItem(AUTH_USER_KEY, storedCopy(user));
+
 async function storeUser(user: SessionUser | null) {
   try {
-    if (user) await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(user));
+    if (user) await writeStoredUser(user);
     else await AsyncStorage.removeItem(AUTH_USER_KEY);
   } catch (error) {
     console.error('Error saving stored session:', error);
@@ -153,6 +163,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const userRef = useRef<SessionUser | null>(null);
   const onlineRef = useRef(true);
   const firstStateHandled = useRef(false);
+  // The user that a sign-up or sign-in of this run applied; a copy restored at start never counts.
+  const appliedBySignIn = useRef<SessionUser | null>(null);
 
   const applyUser = useCallback((next: SessionUser | null) => {
     userRef.current = next;
@@ -167,8 +179,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const applySignedIn = useCallback(
     async (uid: string, sessionUser: SessionUser) => {
       if (!isCurrentAccount(uid)) return;
+      appliedBySignIn.current = sessionUser;
       applyUser(sessionUser);
-      await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify(sessionUser));
+      await writeStoredUser(sessionUser);
     },
     [applyUser],
   );
@@ -203,8 +216,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           const { user: read, missingDocument } = await readSessionUser(account);
           // A sign-up writes the document while this read runs and may finish first: a read
           // that found no document must not drop the document's fields it already applied.
+          // Only that user is kept: a copy restored at start may hold a profile deleted since.
           const held = userRef.current;
-          const sessionUser = missingDocument && held?.success && held.uid === account.uid ? held : read;
+          const keepHeld = missingDocument && held !== null && held === appliedBySignIn.current && held.uid === account.uid;
+          const sessionUser = keepHeld ? held : read;
           if (!isCurrentAccount(account.uid)) return;
           firstStateHandled.current = true;
           applyUser(sessionUser);
@@ -272,19 +287,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async (): Promise<LogoutResult> => {
     const current = userRef.current;
+    // After an account deletion Firebase holds nobody any more: there is no document to write
+    // back to and nothing to report, but the phone's session items still go.
+    const nobodyAtBackend = auth.currentUser === null;
     try {
-      if (!current) throw new Error('No signed-in user');
-      try {
-        // An update, not a merge: a document that account deletion just removed stays removed.
-        await updateUserProfile(current.uid, { expoToken: '', timeZone: '' });
-      } catch (error) {
-        console.error('Error updating token:', error);
+      if (!current && !nobodyAtBackend) throw new Error('No signed-in user');
+      if (current && !nobodyAtBackend) {
+        try {
+          // An update, not a merge: a document that account deletion just removed stays removed.
+          await updateUserProfile(current.uid, { expoToken: '', timeZone: '' });
+        } catch (error) {
+          console.error('Error updating token:', error);
+        }
       }
       await signOut(auth);
       applyUser(null);
       await AsyncStorage.removeItem(AUTH_USER_KEY);
       await AsyncStorage.removeItem('firebase_user');
-      return { success: true };
+      return current ? { success: true } : { success: false, error: LOGOUT_FAILURE_MESSAGE };
     } catch (error) {
       console.error('Error during logout:', error);
       return { success: false, error: LOGOUT_FAILURE_MESSAGE };

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { PetProfile } from '../services/collections/pets';
 // Loads the document database after start-up, so the splash does not wait for it.
 import { getUserPets } from '../app/laterData';
@@ -8,6 +8,11 @@ export interface PetContextValue {
   pets: PetProfile[];
   loading: boolean;
   setPets: Dispatch<SetStateAction<PetProfile[]>>;
+  /**
+   * Puts the answer of a load made for `uid` into the list, unless that account is no longer the
+   * signed-in one (a sign-out or a change of account meanwhile); true when the list was replaced.
+   */
+  setLoadedPets: (uid: string, pets: PetProfile[]) => boolean;
 }
 
 const PetContext = createContext<PetContextValue | null>(null);
@@ -19,6 +24,11 @@ export function PetProvider({ children }: { children: ReactNode }) {
 
   // The account whose pets the list holds; a load for any other account is no longer current.
   const currentUid = useRef<string | null>(null);
+  const setLoadedPets = useCallback((uid: string, loaded: PetProfile[]) => {
+    if (currentUid.current !== uid) return false;
+    setPets(loaded);
+    return true;
+  }, []);
 
   // Each new user value reloads, also for the same account; loads are neither queued nor
   // cancelled, but one that ends after a sign-out or a change of account is dropped.
@@ -30,19 +40,18 @@ export function PetProvider({ children }: { children: ReactNode }) {
       return;
     }
     const uid = user.uid;
-    const isCurrent = () => currentUid.current === uid;
     setLoading(true);
     getUserPets(uid)
       .then((result) => {
-        if (result.success && isCurrent()) setPets(result.pets);
+        if (result.success) setLoadedPets(uid, result.pets);
       })
       .catch((error) => console.error('Error loading pets:', error))
       .finally(() => {
-        if (isCurrent()) setLoading(false);
+        if (currentUid.current === uid) setLoading(false);
       });
-  }, [user]);
+  }, [user, setLoadedPets]);
 
-  const value = useMemo(() => ({ pets, loading, setPets }), [pets, loading]);
+  const value = useMemo(() => ({ pets, loading, setPets, setLoadedPets }), [pets, loading, setLoadedPets]);
   return <PetContext.Provider value={value}>{children}</PetContext.Provider>;
 }
 

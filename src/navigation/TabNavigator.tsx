@@ -29,7 +29,7 @@ export default function TabNavigator() {
   const { isAuthenticated } = useAuth();
   return (
     <Tab.Navigator
-      screenOptions={{ headerShown: false, tabBarActiveTintColor: colors.accent, tabBarInactiveTintColor: colors.placeholder }}
+      screenOptions={{ headerShown: false, tabBarActiveTintColor: colors.accent, tabBarInactiveTintColor: colors.tabInactive }}
     >
       {tabs.map(({ route, title, icon, screen }) => (
         <Tab.Screen

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
@@ -60,6 +60,9 @@ it('keeps a signed-in owner on the tabs, opening the one named by `screen`', asy
   await renderApp();
   await waitFor(() => expect(stackRoutes()).toEqual(['MainTabs']), afterSplash);
   expect(currentRoute()).toBe('ScanTab');
+  // The open tab takes the accent colour, the others plain gray.
+  expect(within(screen.getByTestId('tab-ScanTab')).getByText('Scan')).toHaveStyle({ color: '#FF6B6B' });
+  expect(within(screen.getByTestId('tab-MyPetsTab')).getByText('My Pets')).toHaveStyle({ color: 'gray' });
 
   await act(async () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs', params: { screen: 'MyPetsTab' } }] }));
   await waitFor(() => expect(currentRoute()).toBe('MyPetsTab'));
@@ -69,5 +72,22 @@ it('keeps a signed-in owner on the tabs, opening the one named by `screen`', asy
 
   // Signing out anywhere turns the guard: the tabs give way to Login.
   await act(() => signOut(auth));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+});
+
+it('replaces the tabs themselves when the owner is signed out while a route covers them', async () => {
+  await createUserWithEmailAndPassword(auth, uniqueEmail('covered'), TEST_PASSWORD);
+  await AsyncStorage.setItem('hasLaunched', 'true');
+  await renderApp();
+  await waitFor(() => expect(stackRoutes()).toEqual(['MainTabs']), afterSplash);
+  await act(async () => navigation.navigate('About'));
+  await waitFor(() => expect(currentRoute()).toBe('About'));
+
+  // Signed out elsewhere (another browser tab, an expired sign-in) while About is on top.
+  await act(() => signOut(auth));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'About']));
+
+  // Back from the covering route lands on Login, not on tabs with nobody signed in.
+  await act(async () => navigation.goBack());
   await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
 });

@@ -9,6 +9,7 @@ import {
 import { defaultWeeklyCareTemplate, speciesTemplates } from './careTemplates';
 import { normalizePetAnalysis } from './petAnalysisService';
 import { buildPetInfoText } from './petInfoText';
+import { validateObject } from './petRecords';
 import { sentBodies, useFakeTimersWithRealIo, useModelStandIn } from '../../tests/support/modelStandIn';
 
 const analysis = normalizePetAnalysis({ species: 'Dog', breed: 'Beagle', physicalAttributes: { coat: 'Short' } });
@@ -109,12 +110,50 @@ describe('the tasks of a model plan', () => {
   });
 
   it('keeps the other days, further keys and a plan given as a list', () => {
-    const plan = week({ '4': { tasks: [{ type: 'feeding', title: 'Feed', time: 7 }] }, note: { kept: null } });
+    const plan = week({ '4': { tasks: [{ type: 'feeding', title: 'Feed', time: 7 }] }, note: { kept: 'yes' } });
     const coerced = coerceCarePlan(plan as never) as Record<string, unknown>;
     expect(coerced).toEqual({ ...plan, '4': { tasks: [{ type: 'feeding', title: 'Feed', time: '7' }] } });
     expect(coerceCarePlan(Object.values(week({ '0': { tasks: [{ title: 5 }] } })) as never)).toEqual(
       Object.values(week({ '0': { tasks: [{ type: '', title: '5', time: '' }] } })),
     );
+  });
+});
+
+describe('what else a model plan holds', () => {
+  const deep = (levels: number): unknown => (levels === 0 ? 'leaf' : { a: deep(levels - 1) });
+  const days = Object.values(week()) as object[];
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'nulls in a day and in further keys become empty texts',
+      week({ '2': { tasks: [], theme: null }, summary: null, extra: { items: ['a', null], kept: false } }),
+      week({ '2': { tasks: [], theme: '' }, summary: '', extra: { items: ['a', ''], kept: false } }),
+    ],
+    [
+      'a list-shaped plan: nulls in its days and after them',
+      [{ ...days[0], theme: null }, ...days.slice(1), null, { note: null }],
+      [{ ...days[0], theme: '' }, ...days.slice(1), '', { note: '' }],
+    ],
+    [
+      'a list inside a list becomes a map by position',
+      week({ grid: [[1, null], 'x', [[2]]] }),
+      week({ grid: [{ 0: 1, 1: '' }, 'x', { 0: [2] }] }),
+    ],
+    ['a list-shaped plan holding a list after its days', [...days, ['a', 'b']], [...days, { 0: 'a', 1: 'b' }]],
+    ['keys the backend refuses are left out', week({ '': 1, __name__: 2, _kept_: 3 }), week({ _kept_: 3 })],
+    // The plan is one level of the document's field; the backend nests at most twenty.
+    ['twenty levels stay as they are', week({ deep: deep(19) }), week({ deep: deep(19) })],
+  ])('%s', (_name, plan, expected) => {
+    const coerced = coerceCarePlan(checkCarePlan(plan));
+    expect(coerced).toEqual(expected);
+    expect(() => validateObject(coerced)).not.toThrow();
+  });
+
+  it('keeps a value below twenty levels as its JSON text', () => {
+    const coerced = coerceCarePlan(week({ deep: deep(21) }) as never) as Record<string, unknown>;
+    let level: unknown = coerced.deep;
+    for (let depth = 2; depth < 20; depth += 1) level = (level as { a: unknown }).a;
+    expect(level).toEqual({ a: JSON.stringify(deep(2)) });
   });
 });
 
@@ -128,10 +167,18 @@ describe('species templates', () => {
     ['Rabbit', 'Rabbit'],
     ['Bunny', 'Rabbit'],
     ['A cat and a dog', 'Dog'],
-    // Whole words only: a rabbit is not a cat because "domesticated" holds the letters c-a-t.
+    ['Two dogs', 'Dog'],
+    ['Bunnies', 'Rabbit'],
+    // Whole words first: "domesticated" holds the letters c-a-t, but the rabbit is named.
     ['Domesticated rabbit', 'Rabbit'],
-    ['Domesticated ferret', 'default'],
-    ['Catfish', 'default'],
+    ['Domesticated rabbits', 'Rabbit'],
+    ['Bulldog and cat', 'Cat'],
+    // Then inside longer words, in the same order.
+    ['Felis catus', 'Cat'],
+    ['Bulldog', 'Dog'],
+    ['Catahoula', 'Cat'],
+    ['Domesticated ferret', 'Cat'],
+    ['Kittens-and-puppies mix', 'Dog'],
     ['Canis lupus familiaris', 'default'],
     ['Unknown Species', 'default'],
     ['', 'default'],

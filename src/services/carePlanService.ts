@@ -116,32 +116,68 @@ const coerceDay = (day: unknown) => {
   return { ...day, tasks: day.tasks.filter(isRecord).map(coerceTask) };
 };
 
+// Maps and lists inside one another that Firestore stores, the plan's own level included (the
+// plan is the value of one document field).
+const MAX_NESTING = 20;
+
+// Firestore refuses an empty field name and names it reserves ("__name__").
+const isStorableKey = (key: string) => key !== '' && !/^__.*__$/.test(key);
+
 /**
- * A checked model plan whose tasks all have text fields, so no view or saved document meets a
- * list, a group or a null where text belongs; tasks that are not records are dropped. Days and
- * further keys stay as they are.
+ * A plan value as Firestore stores it: a null becomes the empty text, which stands for "none" in
+ * a pet document; a list inside a list becomes a map by position; keys Firestore refuses are left
+ * out; a value deeper than Firestore nests is kept as its JSON text.
  */
-export function coerceCarePlan(plan: WeeklyCareTemplate): WeeklyCareTemplate {
-  if (Array.isArray(plan)) return plan.map(coerceDay) as WeeklyCareTemplate;
-  return Object.fromEntries(Object.entries(plan).map(([key, day]) => [key, /^[0-6]$/.test(key) ? coerceDay(day) : day])) as WeeklyCareTemplate;
+function storable(value: unknown, depth: number): unknown {
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'object') return value;
+  if (depth > MAX_NESTING) return JSON.stringify(value);
+  if (Array.isArray(value)) return value.map((item) => storable(Array.isArray(item) ? { ...item } : item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => isStorableKey(key))
+      .map(([key, item]) => [key, storable(item, depth + 1)]),
+  );
 }
 
-const WORDS: [RegExp, keyof typeof speciesTemplates][] = [
-  [/\b(dogs?|pupp(y|ies))\b/, 'Dog'],
-  [/\b(cats?|kittens?)\b/, 'Cat'],
-  [/\b(rabbits?|bunn(y|ies))\b/, 'Rabbit'],
+const isDayKey = (key: string) => /^[0-6]$/.test(key);
+
+/**
+ * A checked model plan that can be saved and shown as it is: its tasks all have text fields, so
+ * no view or saved document meets a list, a group or a null where text belongs (tasks that are
+ * not records are dropped), and everything else in it, further keys included, is kept in a form
+ * that Firestore stores.
+ */
+export function coerceCarePlan(plan: WeeklyCareTemplate): WeeklyCareTemplate {
+  const withTasks = Array.isArray(plan)
+    ? plan.map((day: unknown, index) => (isDayKey(String(index)) ? coerceDay(day) : day))
+    : Object.fromEntries(Object.entries(plan).map(([key, day]) => [key, isDayKey(key) ? coerceDay(day) : day]));
+  return storable(withTasks, 1) as WeeklyCareTemplate;
+}
+
+/** The words of each template, in the order they are looked for (dog before cat before rabbit). */
+const WORDS: [words: string[], template: keyof typeof speciesTemplates][] = [
+  [['dog', 'puppy'], 'Dog'],
+  [['cat', 'kitten'], 'Cat'],
+  [['rabbit', 'bunny'], 'Rabbit'],
 ];
+
+// A word standing on its own, also in the plural ("puppies", "bunnies").
+const wholeWord = (word: string) => new RegExp(`\\b${word.replace(/y$/, '(y|ie)')}s?\\b`);
 
 const copyOf = (template: WeeklyCareTemplate): WeeklyCareTemplate => JSON.parse(JSON.stringify(template));
 
 /**
- * The built-in template for a species, looked for as whole words (dog before cat before rabbit),
- * so "Domesticated rabbit" is a rabbit and "Catfish" no cat. A fresh copy each time.
+ * The built-in template for a species. The words are looked for as whole words first, so
+ * "Domesticated rabbit" is a rabbit, and only then inside longer words, so "Felis catus" is a cat
+ * and "Bulldog" a dog; both times dog before cat before rabbit. A fresh copy each time.
  */
 export function getSpeciesTemplate(species: string | null | undefined): WeeklyCareTemplate {
   if (!species || species === 'Unknown Species') return copyOf(defaultWeeklyCareTemplate);
   const text = species.toLowerCase();
-  const found = WORDS.find(([pattern]) => pattern.test(text));
+  const found =
+    WORDS.find(([words]) => words.some((word) => wholeWord(word).test(text))) ??
+    WORDS.find(([words]) => words.some((word) => text.includes(word)));
   return copyOf(found ? speciesTemplates[found[1]] : defaultWeeklyCareTemplate);
 }
 

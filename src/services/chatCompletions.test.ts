@@ -247,7 +247,7 @@ describe('the transport', () => {
   it('hands back a failure status and its body for the reading steps', async () => {
     standIn.queue([{ status: 503, body: { error: { message: 'Service unavailable' } } }]);
     const { reading } = await askModel(buildAnalysisRequest('QUJD'), READING_RULES.analysis, { baseUrl: standIn.url, apiKey: 'k' });
-    expect(reading).toEqual({ outcome: 'failed', step: 1, error: 'Service unavailable' });
+    expect(reading).toEqual({ outcome: 'failed', step: 1, error: 'Service unavailable', serviceMessage: true });
   });
 
   it('is refused without a bearer key', async () => {

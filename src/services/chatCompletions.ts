@@ -147,7 +147,7 @@ export type ReadingStep = 0 | 1 | 2 | 3 | 8 | 9;
 export type AnswerReading =
   | { outcome: 'parsed'; value: unknown; content: string }
   | { outcome: 'refusal'; content: string }
-  | { outcome: 'failed'; step: ReadingStep; error: string; detail?: string; content?: string };
+  | { outcome: 'failed'; step: ReadingStep; error: string; detail?: string; content?: string; serviceMessage?: true };
 
 /** Deletes "```json" (with one line feed right after it), "\n```" and "```", first match wins. */
 export function removeFences(text: string): string {
@@ -175,12 +175,13 @@ function parseJson(text: string): Parsed {
   }
 }
 
-function failureStatusText(answer: HttpAnswer, rule: ReadingRules['failureStatus']): { error: string } {
+/** The failure text of a failure status; `serviceMessage` when it is the service's own error message. */
+function failureStatusText(answer: HttpAnswer, rule: ReadingRules['failureStatus']): { error: string; serviceMessage?: true } {
   if (rule.readBody === 'never') return { error: rule.message };
   const parsed = parseJson(answer.bodyText);
   if (!parsed.ok && rule.readBody === 'strict') return { error: parsed.error };
   const message = parsed.ok ? errorField(parsed.value) : undefined;
-  if (message) return { error: message };
+  if (message) return { error: message, serviceMessage: true };
   return { error: rule.readBody === 'lenient' ? rule.fallback : `HTTP error! status: ${answer.status}` };
 }
 

@@ -12,6 +12,7 @@ import {
 } from './diagnosisService';
 import { speciesSynonyms } from './speciesSynonyms';
 import { passAttemptWaits, sentBodies, until, useFakeTimersWithRealIo, useModelStandIn } from '../../tests/support/modelStandIn';
+import { recordAttemptWaits } from '../../tests/support/saveSupport';
 
 // The phone's file system, backed by real files on this machine.
 jest.mock('expo-file-system', () => require('../../tests/support/localFileSystem').localFileSystem());
@@ -81,7 +82,10 @@ describe('a diagnosis run', () => {
   const kinds = () => standIn.requests().map((request) => request.kind);
 
   beforeEach(() => incrementAttempts.mockReset());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   const run = (overrides: Partial<DiagnosisInput> = {}) =>
     runDiagnosis({
@@ -126,14 +130,35 @@ describe('a diagnosis run', () => {
     expect(incrementAttempts).toHaveBeenCalledWith('pet-1');
   });
 
-  // Only a verdict of the model uses up one of the day's three diagnoses.
+  // The day's three diagnoses bound what the model is asked: a run counts when the model judged
+  // the photo or answered without a usable report; not when it could not be asked, or the service
+  // explained its failure itself. With three failed attempts the last one decides.
+  const three = (answer: object) => [answer, answer, answer];
   it.each([
     ['not a pet', [{ scenario: 'notAPet' }], DIAGNOSIS_TEXTS.notPet, 1, true],
     ['another pet', [{ scenario: 'differentPet' }], DIAGNOSIS_TEXTS.otherPet, 1, true],
-    ['"INVALID_PET" in a fence', [1, 2, 3].map(() => ({ content: '```\nINVALID_PET\n```' })), 'Failed to parse analysis response', 3, false],
-    ['an unparseable answer', [1, 2, 3].map(() => ({ content: 'I cannot tell.' })), 'Failed to parse analysis response', 3, false],
-    ['a failure status', [1, 2, 3].map(() => ({ status: 500, body: { error: {} } })), 'HTTP error! status: 500', 3, false],
-    ['a service error', [1, 2, 3].map(() => ({ status: 401, body: { error: { message: 'Incorrect API key provided' } } })), 'Incorrect API key provided', 3, false],
+    ['"INVALID_PET" in a fence', three({ content: '```\nINVALID_PET\n```' }), 'Failed to parse analysis response', 3, true],
+    ['an unparseable answer', three({ content: 'I cannot tell.' }), 'Failed to parse analysis response', 3, true],
+    ['a body that is not JSON', three({ status: 200, body: 'not json' }), expect.stringMatching(/JSON|token/), 3, true],
+    ['a failure status without a message', three({ status: 500, body: { error: {} } }), 'HTTP error! status: 500', 3, true],
+    ['a failure status with a page for a body', three({ status: 502, body: '<html>Bad gateway</html>' }), expect.any(String), 3, true],
+    ['a service error', three({ status: 401, body: { error: { message: 'Incorrect API key provided' } } }), 'Incorrect API key provided', 3, false],
+    ['a service error in other words', three({ status: 500, body: { error: { message: 'The server had an error' } } }), 'The server had an error', 3, false],
+    ['an answer without its text', three({ status: 200, body: { choices: [] } }), 'Invalid API response format', 3, false],
+    [
+      'two unreadable answers, then a service error',
+      [{ content: 'No.' }, { content: 'No.' }, { status: 503, body: { error: { message: 'Overloaded' } } }],
+      'Overloaded',
+      3,
+      false,
+    ],
+    [
+      'two service errors, then an unreadable answer',
+      [{ status: 503, body: { error: { message: 'Overloaded' } } }, { status: 503, body: { error: { message: 'Overloaded' } } }, { content: 'No.' }],
+      'Failed to parse analysis response',
+      3,
+      true,
+    ],
   ] as const)('%s', async (_case, answers, error, requests, counted) => {
     const stored = await storedPetOfPhoto();
     useFakeTimersWithRealIo();
@@ -142,6 +167,15 @@ describe('a diagnosis run', () => {
     expect(outcome).toMatchObject({ success: false, error });
     expect(kinds()).toEqual(Array(requests).fill('diagnosis'));
     expect(incrementAttempts).toHaveBeenCalledTimes(counted ? 1 : 0);
+  });
+
+  it('counts nothing when no answer comes in time', async () => {
+    const waits = recordAttemptWaits();
+    standIn.queue(three({ for: 'diagnosis', delayMs: 1000 }));
+    const outcome = await run({ options: { baseUrl: standIn.url, apiKey: 'test-key', timeLimitMs: 50 } });
+    expect(outcome).toMatchObject({ success: false });
+    expect([waits, kinds()]).toEqual([[2000, 4000], ['diagnosis', 'diagnosis', 'diagnosis']]);
+    expect(incrementAttempts).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -160,7 +194,7 @@ describe('a diagnosis run', () => {
     const outcome = run({ options: { baseUrl: 'http://127.0.0.1:9', apiKey: 'test-key' } });
     const failures = () => (console.error as jest.Mock).mock.calls.filter(([prefix]) => String(prefix).startsWith('Attempt')).length;
     await passAttemptWaits(failures, [2000, 4000]);
-    await expect(outcome).resolves.toMatchObject({ success: false, code: 'failed' });
+    await expect(outcome).resolves.toMatchObject({ success: false, code: 'network' });
     expect(failures()).toBe(3);
     expect(incrementAttempts).not.toHaveBeenCalled();
   });
@@ -173,6 +207,7 @@ describe('a diagnosis run', () => {
       error: 'Backend unavailable',
     });
     expect(kinds()).toHaveLength(3);
+    expect(incrementAttempts).not.toHaveBeenCalled();
 
     standIn.reset();
     const refused = Object.assign(new Error('evaluation error'), { code: 'permission-denied' });

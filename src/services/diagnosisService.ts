@@ -1,6 +1,6 @@
 // The health diagnosis of a saved pet from a new photo: one model request with up to three
 // attempts, accepted only when the answer describes the pet on record, and counted against the
-// pet's daily diagnoses only when the owner got a verdict.
+// pet's daily diagnoses by how the run ended.
 import {
   READING_RULES,
   askModel,
@@ -9,6 +9,7 @@ import {
   photoPart,
   runAttempts,
   textPart,
+  type AnswerReading,
   type ChatCompletionRequest,
   type ModelServiceOptions,
 } from './chatCompletions';
@@ -41,14 +42,30 @@ export interface DiagnosisReport {
 }
 
 /**
- * How a run ended. Only the three verdicts use up one of the day's diagnoses: every other ending
- * means the model never judged the photo (offline, unreadable photo, failed service, no report).
+ * How a run ended. The day's diagnoses bound what the model is asked, so a run counts when the
+ * model judged the photo (the three verdicts) or was asked and gave nothing usable: an answer
+ * that could not be read, a failure status without the service's own message, or any other
+ * failed attempt. It does not count when the model could not be asked or reached (no pet, an
+ * unreadable photo, offline, no answer at all or none in time, a refused read of the pet) or when
+ * the service explained its failure itself.
  */
-export type DiagnosisEnding = 'accepted' | 'notPet' | 'otherPet' | 'noPet' | 'refused' | 'photo' | 'offline' | 'failed';
+export type DiagnosisEnding =
+  | 'accepted'
+  | 'notPet'
+  | 'otherPet'
+  | 'unreadable'
+  | 'status'
+  | 'failed'
+  | 'service'
+  | 'network'
+  | 'refused'
+  | 'photo'
+  | 'offline'
+  | 'noPet';
 
-const VERDICTS: ReadonlySet<DiagnosisEnding> = new Set(['accepted', 'notPet', 'otherPet']);
+const COUNTED: ReadonlySet<DiagnosisEnding> = new Set(['accepted', 'notPet', 'otherPet', 'unreadable', 'status', 'failed']);
 
-export const countsAsAttempt = (ending: DiagnosisEnding) => VERDICTS.has(ending);
+export const countsAsAttempt = (ending: DiagnosisEnding) => COUNTED.has(ending);
 
 export type DiagnosisOutcome =
   | { success: true; report: DiagnosisReport }
@@ -169,12 +186,38 @@ class Verdict {
   ) {}
 }
 
+type AttemptEnding = Extract<DiagnosisEnding, 'unreadable' | 'status' | 'failed' | 'service' | 'network'>;
+
+/** A failed attempt with the kind of its failure. */
+class AttemptFailure extends Error {
+  constructor(
+    readonly ending: AttemptEnding,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The kind of an answer's failed reading, by the step that failed. */
+function readingEnding(reading: Extract<AnswerReading, { outcome: 'failed' }>): AttemptEnding {
+  if (reading.step === 0) return 'network';
+  if (reading.step === 1) return reading.serviceMessage ? 'service' : 'status';
+  // The service answered without a completion text.
+  if (reading.step === 3) return 'service';
+  return 'unreadable';
+}
+
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
 // Asking again cannot change the backend's refusal, and its own words are not for the owner.
-const isRefusal = (error: unknown) => (error as { code?: unknown } | null)?.code === 'permission-denied';
+const isRefusal = (error: unknown) => codeOf(error) === 'permission-denied';
+
+// The backend could not be reached, or not in time.
+const isUnreachable = (error: unknown) => codeOf(error) === 'unavailable' || codeOf(error) === 'deadline-exceeded';
 
 /**
  * Diagnoses the photo once, to exactly one outcome. The attempt is counted (without waiting for
- * the store) when the model gave a report, refused the photo or described another pet.
+ * the store) by how the run ended (`countsAsAttempt`).
  */
 export async function runDiagnosis({ imageUri, petId, readStoredPet, incrementAttempts, options }: DiagnosisInput): Promise<DiagnosisOutcome> {
   const count = (ending: DiagnosisEnding) => {
@@ -204,33 +247,43 @@ export async function runDiagnosis({ imageUri, petId, readStoredPet, incrementAt
   }
 
   const request = buildDiagnosisRequest(base64);
+  const attempt = async (): Promise<DiagnosisReport | Verdict> => {
+    const { reading } = await askModel(request, READING_RULES.diagnosis, options);
+    if (reading.outcome === 'refusal') return new Verdict('notPet', DIAGNOSIS_TEXTS.notPet);
+    if (reading.outcome === 'failed') {
+      if (reading.step >= 8) console.error('Error parsing analysis response:', reading.detail ?? reading.error);
+      throw new AttemptFailure(readingEnding(reading), reading.error);
+    }
+    const report = reading.value as DiagnosisReport;
+    let stored: SpeciesAndBreed | null;
+    try {
+      stored = await readStoredPet(petId);
+    } catch (error) {
+      if (isRefusal(error)) return new Verdict('refused', DIAGNOSIS_TEXTS.failed);
+      throw isUnreachable(error) ? new AttemptFailure('network', errorMessage(error)) : error;
+    }
+    if (stored && !isSamePet(stored, report)) return new Verdict('otherPet', DIAGNOSIS_TEXTS.otherPet);
+    return report;
+  };
+  // The run's failure is its last attempt's.
+  let lastEnding: AttemptEnding = 'failed';
   const result = await runAttempts<DiagnosisReport | Verdict>({
     attempts: DIAGNOSIS_ATTEMPTS,
     waitAfter: doublingWait(DIAGNOSIS_FIRST_WAIT_MS),
     announce: true,
     run: async () => {
-      const { reading } = await askModel(request, READING_RULES.diagnosis, options);
-      if (reading.outcome === 'refusal') return new Verdict('notPet', DIAGNOSIS_TEXTS.notPet);
-      if (reading.outcome === 'failed') {
-        if (reading.step >= 8) console.error('Error parsing analysis response:', reading.detail ?? reading.error);
-        throw new Error(reading.error);
-      }
-      const report = reading.value as DiagnosisReport;
-      let stored: SpeciesAndBreed | null;
       try {
-        stored = await readStoredPet(petId);
+        return await attempt();
       } catch (error) {
-        if (isRefusal(error)) return new Verdict('refused', DIAGNOSIS_TEXTS.failed);
+        lastEnding = error instanceof AttemptFailure ? error.ending : 'failed';
         throw error;
       }
-      if (stored && !isSamePet(stored, report)) return new Verdict('otherPet', DIAGNOSIS_TEXTS.otherPet);
-      return report;
     },
   });
 
   if (!result.success) {
     console.error('Error analyzing pet:', result.error);
-    return fail('failed', result.error);
+    return fail(lastEnding, result.error);
   }
   if (result.value instanceof Verdict) return fail(result.value.code, result.value.message);
   count('accepted');

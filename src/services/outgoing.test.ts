@@ -1,5 +1,7 @@
 import { Linking, Share } from 'react-native';
 import * as phone from './outgoing';
+import appConfig, { QUERIED_SCHEMES, withQueriedSchemes } from '../../app.config';
+import { directionsAddresses } from '../screens/services/finderLogic';
 
 // jest runs as a phone; the browser layer is loaded by its own file name.
 const browser: typeof phone = jest.requireActual('./outgoing.ts');
@@ -54,5 +56,25 @@ describe('in a browser', () => {
   ])('fails on %s', async (_, arrange) => {
     arrange();
     await expect(browser.shareText('hello')).rejects.toThrow();
+  });
+});
+
+describe('the schemes the app asks about are declared for the phones', () => {
+  // A phone answers canOpenURL only for declared schemes: undeclared, directions never open the maps app.
+  const asked = [
+    new URL(directionsAddresses({ place_id: 'p', name: 'Vet', geometry: { location: { lat: 51.5, lng: -0.12 } } }, 'https://maps.example').app).protocol,
+    'mailto:',
+  ].map((protocol) => protocol.replace(/:$/, ''));
+
+  it('in the iOS Info.plist', () => {
+    expect(appConfig.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(asked));
+  });
+
+  it('in the Android manifest, beside the queries it already holds', () => {
+    const manifest = { manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, queries: [{ package: [{ $: { 'android:name': 'x.y' } }] }] } };
+    const { queries } = withQueriedSchemes(manifest, QUERIED_SCHEMES).manifest;
+    expect(queries[0]).toEqual(manifest.manifest.queries[0]);
+    const schemes = queries[1].intent?.map((intent) => [intent.action?.[0].$['android:name'], intent.data?.[0].$['android:scheme']]);
+    expect(schemes).toEqual(asked.map((scheme) => ['android.intent.action.VIEW', scheme]));
   });
 });

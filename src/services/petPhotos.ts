@@ -1,7 +1,17 @@
 // Pet photographs in Cloud Storage, at "images/<uid>_<epoch ms>.jpg".
-import { deleteObject, ref } from 'firebase/storage';
+import { deleteObject, ref, type FirebaseStorage } from 'firebase/storage';
 import { storage } from '../app/backendConfig';
 import { toFailure, type Failure } from './collections/shared';
+
+/**
+ * The file store of the photos. Its SDK would retry a failing request on its own for up to ten
+ * minutes (uploads) or two (other operations) before a caller heard of it; with no retry time it
+ * gives up at once (after at most one immediate second try), so what the owner waits through is
+ * the callers' own schedule, such as the save's three attempts 2000 and 4000 ms apart.
+ */
+export const photoStorage: FirebaseStorage = storage;
+photoStorage.maxUploadRetryTime = 0;
+photoStorage.maxOperationRetryTime = 0;
 
 /** Whether a photo path is one of the owner's own: only those are ever deleted on their behalf. */
 export const isOwnPhotoPath = (path: string, uid: string): boolean =>
@@ -15,7 +25,7 @@ export const isOwnPhotoPath = (path: string, uid: string): boolean =>
 export async function deletePetPhoto(uid: string, imageUri: unknown): Promise<{ success: true; deleted: boolean } | Failure> {
   if (typeof imageUri !== 'string' || imageUri === '') return { success: true, deleted: false };
   try {
-    const photo = ref(storage, imageUri);
+    const photo = ref(photoStorage, imageUri);
     if (!isOwnPhotoPath(photo.fullPath, uid)) return { success: true, deleted: false };
     await deleteObject(photo);
     return { success: true, deleted: true };

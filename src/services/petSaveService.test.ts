@@ -1,10 +1,11 @@
+import { http, HttpResponse, passthrough } from 'msw';
 import { setupServer } from 'msw/native';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { auth } from '../app/backendConfig';
 import * as pets from './collections/pets';
 import { readPhotoForUpload, uploadPetPhoto, writePetDocument } from './petSaveService';
 import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
-import { recordAttemptWaits, refuseUploads } from '../../tests/support/saveSupport';
+import { isUploadStart, recordAttemptWaits, refuseUploads, storageBase } from '../../tests/support/saveSupport';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8]);
 const jpegAddress = `data:image/jpeg;base64,${JPEG.toString('base64')}`;
@@ -56,6 +57,30 @@ describe('the photo upload', () => {
     const stored = await fetch(address);
     expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(JPEG);
+  });
+
+  // The file store's SDK would retry on its own for minutes before an attempt fails; here each
+  // attempt is one try, so the owner waits only through the save's own schedule.
+  it.each([
+    ['a failing file store', () => HttpResponse.json({ error: { code: 503, message: 'Service Unavailable' } }, { status: 503 })],
+    ['no connection', () => HttpResponse.error()],
+  ])('gives up on %s after the three attempts and their waits', async (_name, answer) => {
+    const uid = await signedIn();
+    let starts = 0;
+    network.use(
+      http.post(`${storageBase}/v0/b/:bucket/o`, ({ request }) => {
+        if (!isUploadStart(request)) return passthrough();
+        starts += 1;
+        return answer();
+      }),
+    );
+    await expect(uploadPetPhoto(await readPhotoForUpload(jpegAddress), uid, '2026-12-30T00:00:00.000Z')).rejects.toThrow(
+      'Failed to upload image after multiple attempts',
+    );
+    expect(waits).toEqual([2000, 4000]);
+    // The SDK may send a request that failed at once a second time right away, never more.
+    expect(starts).toBeGreaterThanOrEqual(3);
+    expect(starts).toBeLessThanOrEqual(6);
   });
 
   it('gives up after the third failure without a further wait', async () => {

@@ -1,9 +1,9 @@
 // The writes of a scanned pet's save that are tried more than once: the photograph to Cloud
 // Storage and the pet document to Firestore.
 import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
-import { storage } from '../app/backendConfig';
 import { doublingWait, runAttempts } from './chatCompletions';
 import { createPet, type PetProfile } from './collections/pets';
+import { photoStorage } from './petPhotos';
 
 export const PHOTO_UPLOAD_ATTEMPTS = 3;
 export const PET_WRITE_ATTEMPTS = 3;
@@ -26,7 +26,7 @@ export async function readPhotoForUpload(imageUri: unknown): Promise<Blob> {
 }
 
 async function uploadOnce(objectName: string, photo: Blob, uid: string, uploadedAt: string): Promise<string> {
-  const target = ref(storage, objectName);
+  const target = ref(photoStorage, objectName);
   const task = uploadBytesResumable(target, photo, {
     contentType: 'image/jpeg',
     customMetadata: { userId: uid, uploadedAt },

@@ -33,7 +33,7 @@ export function showImageTooLargeAlert() {
   showAlert('Image Too Large', 'Please select an image smaller than 5MB.', [{ text: 'OK' }]);
 }
 
-export function showCameraPermissionAlert() {
+export function showPermissionAlert() {
   showAlert(
     'Allow Camera Access',
     '',
@@ -55,7 +55,7 @@ export async function ensureCameraPermission(known?: ImagePicker.PermissionRespo
   try {
     const answer = await ImagePicker.requestCameraPermissionsAsync();
     if (answer.granted) return true;
-    if (answer.status === ImagePicker.PermissionStatus.DENIED) showCameraPermissionAlert();
+    if (answer.status === ImagePicker.PermissionStatus.DENIED) showPermissionAlert();
     return false;
   } catch (error) {
     console.error('Error requesting camera permission:', error);

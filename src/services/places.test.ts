@@ -99,13 +99,16 @@ describe.each<PlacesApi>(['legacy', 'new'])('against the maps stand-in, %s back-
       expect(names(groomers)).toContain('Sudsy Pup Dog Spa');
     });
 
-    it('fails the search when the page token is used too early, as the real service refuses it', async () => {
+    it('keeps the first page when the page token is refused as used too early, and logs the refusal', async () => {
       // A stand-in whose tokens take the real service's 2 s, asked at once.
       const strict = await startMapsStandIn({ port: 0 });
       try {
         const hasty = serviceOn(strict, api, { wait: () => Promise.resolve() });
-        await expect(hasty.searchNearbyGroomers(HOME.lat, HOME.lng)).rejects.toMatchObject({ code: 'INVALID_REQUEST' });
-        expect(console.error).toHaveBeenCalledWith('Error searching nearby groomers:', expect.any(PlacesError));
+        const groomers = await hasty.searchNearbyGroomers(HOME.lat, HOME.lng);
+        expect(names(groomers)).toEqual(expect.arrayContaining(['Happy Paws Spa', 'Downtown Dog Wash']));
+        expect(names(groomers)).not.toContain('Sudsy Pup Dog Spa');
+        expect(console.error).toHaveBeenCalledWith('Error fetching the second page of places:', expect.objectContaining({ code: 'INVALID_REQUEST' }));
+        expect(console.error).not.toHaveBeenCalledWith('Error searching nearby groomers:', expect.anything());
       } finally {
         await strict.close();
       }
@@ -159,7 +162,7 @@ describe.each<PlacesApi>(['legacy', 'new'])('against the maps stand-in, %s back-
     const [nearest] = await service().searchNearbyVets(HOME.lat, HOME.lng);
     const address = service().getPhotoUrl(nearest.photos![0].photo_reference);
     expect(address).toMatch(api === 'legacy' ? /maxwidth=400&/ : /maxWidthPx=400&/);
-    const response = await fetch(address);
+    const response = await fetch(address!);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
   });
@@ -257,10 +260,64 @@ describe('the requests as sent (msw)', () => {
     await expect(legacy().searchNearbyVets(0, 0)).resolves.toEqual([]);
   });
 
-  it('legacy: a failing second page fails the search', async () => {
-    answer = (request) =>
-      new URL(request.url).searchParams.has('pagetoken') ? { status: 'INVALID_REQUEST' } : { status: 'OK', results: [place('Vet')], next_page_token: 't' };
-    await expect(legacy().searchNearbyVets(0, 0)).rejects.toMatchObject({ code: 'INVALID_REQUEST' });
+  it.each([
+    ['refused', () => HttpResponse.json({ status: 'INVALID_REQUEST' }), 'INVALID_REQUEST'],
+    ['unreachable', () => HttpResponse.error(), 'NETWORK'],
+    ['unreadable', () => new HttpResponse('<html>', { status: 502 }), 'HTTP_502'],
+  ])('legacy: a second page that is %s leaves the first page as it was, logged', async (_, second, code) => {
+    server.use(
+      http.all(`${HOST}/*`, ({ request }) =>
+        new URL(request.url).searchParams.has('pagetoken') ? second() : HttpResponse.json({ status: 'OK', results: [place('Vet')], next_page_token: 't' }),
+      ),
+    );
+    expect(names(await legacy().searchNearbyVets(0, 0))).toEqual(['Vet']);
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith('Error fetching the second page of places:', expect.objectContaining({ code }));
+  });
+
+  it('legacy: only numbers are taken as coordinates, so no outside text reaches an address', async () => {
+    const at = (id: string, location: unknown) => ({ place_id: id, name: id, geometry: location === undefined ? undefined : { location } });
+    answer = () => ({
+      status: 'OK',
+      results: [at('text', { lat: '1&mode=walking', lng: 2 }), at('none', undefined), at('nan', { lat: null, lng: 2 }), at('kept', { lat: 0.001, lng: 0 })],
+    });
+    const found = await legacy().searchNearbyVets(0, 0);
+    expect(found.map((one) => one.place_id)).toEqual(['kept']);
+
+    seen.length = 0;
+    answer = () => ({ status: 'OK', rows: [{ elements: [{ status: 'OK', distance: { value: 1000 } }] }] });
+    await legacy().getDrivingDistances({ lat: 0, lng: 0 }, [{ lat: '1&mode=walking' as unknown as number, lng: 2 }]);
+    expect(seen.map((request) => request.url).join(' ')).not.toContain('walking');
+  });
+
+  it.each([
+    ['places/a1/photos/ref-9', `${HOST}/v1/places/a1/photos/ref-9/media?maxWidthPx=400&key=K3y`],
+    ['places/a1/photos/../../../b/photos/c', null],
+    ['places/../photos/ref', null],
+    ['places/a1/photos/..', null],
+    ['places/a1/photos/.', null],
+    ['places/a1/photos/', null],
+    ['places/a1/media/ref', null],
+    ['other/a1/photos/ref', null],
+    ['places/a1/photos/ref/extra', null],
+    ['places/a?b/photos/r#f', `${HOST}/v1/places/a%3Fb/photos/r%23f/media?maxWidthPx=400&key=K3y`],
+  ])('new: the photo name %p gives the address %p', (name, address) => {
+    expect(fresh().getPhotoUrl(name)).toBe(address);
+  });
+
+  it.each(['..', '.', ''])('new: details of the place id %p are refused before any request', async (id) => {
+    await expect(fresh().getPlaceDetails(id)).rejects.toMatchObject({ code: 'BAD_PLACE_ID' });
+    expect(seen).toHaveLength(0);
+  });
+
+  it('new: a place whose location is not made of numbers is left out', async () => {
+    answer = () => ({
+      places: [
+        { id: 'text', displayName: { text: 'A' }, location: { latitude: '1&x', longitude: 2 } },
+        { id: 'kept', displayName: { text: 'B' }, location: { latitude: 1, longitude: 2 } },
+      ],
+    });
+    expect((await fresh().searchNearbyVets(1, 2)).map((one) => one.place_id)).toEqual(['kept']);
   });
 
   it.each([

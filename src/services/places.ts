@@ -2,7 +2,7 @@
 // addresses, over whichever back-end the settings choose. `googleAPIService` is the app's one
 // instance (googleAPIService.ts); this file takes its settings as an argument.
 import type { GeocodeComponent, LatLng, Place, PlaceDetails, PlaceKind, PlacesApi } from './types/place';
-import { PlacesError, queryValue, requestJson, type Fetch } from './placesHttp';
+import { PlacesError, isCoordinate, latLngValue, queryValue, requestJson, type Fetch } from './placesHttp';
 import type { KindQuery, PlacesBackend } from './placesBackend';
 import { createLegacyBackend } from './placesLegacyApi';
 import { createNewBackend } from './placesNewApi';
@@ -27,6 +27,9 @@ export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2
 }
 
 const straightLine = (from: LatLng, to: LatLng) => calculateDistance(from.lat, from.lng, to.lat, to.lng);
+
+/** Only a result whose position is two numbers is a place: its coordinates go into addresses. */
+const hasCoordinates = (place: Place) => isCoordinate(place.geometry?.location?.lat) && isCoordinate(place.geometry?.location?.lng);
 
 const nameOf = (place: Place) => (typeof place.name === 'string' ? place.name.toLowerCase() : '');
 const hasType = (place: Place, type: string) => Array.isArray(place.types) && place.types.includes(type);
@@ -115,7 +118,7 @@ export function createPlacesService(config: PlacesServiceConfig) {
     try {
       const centre = { lat: latitude, lng: longitude };
       const results = await backend.nearby(rules.query, centre, radius);
-      return sortByDistance(results.filter(rules.keeps), centre).slice(0, MAX_PLACES);
+      return sortByDistance(results.filter((place) => hasCoordinates(place) && rules.keeps(place)), centre).slice(0, MAX_PLACES);
     } catch (error) {
       console.error(rules.failureLog, error);
       throw error;
@@ -180,10 +183,12 @@ export function createPlacesService(config: PlacesServiceConfig) {
     },
     calculateDistance,
     deg2rad,
-    getPhotoUrl: (photoReference: string, maxWidth = PHOTO_WIDTH): string => backend.photoUrl(photoReference, maxWidth),
+    /** The photograph's address; null for a reference that is not one (the card shows its placeholder). */
+    getPhotoUrl: (photoReference: unknown, maxWidth = PHOTO_WIDTH): string | null =>
+      typeof photoReference === 'string' ? backend.photoUrl(photoReference, maxWidth) : null,
     /** The first result of reverse geocoding the position, or null when there is none. */
     async reverseGeocode(latitude: number, longitude: number): Promise<GeocodeResult | null> {
-      const answer = (await requestJson(fetchFn, `${config.mapsHost}${GEOCODE_PATH}?latlng=${latitude},${longitude}&key=${queryValue(config.key)}`)) as {
+      const answer = (await requestJson(fetchFn, `${config.mapsHost}${GEOCODE_PATH}?latlng=${latLngValue(latitude, longitude)}&key=${queryValue(config.key)}`)) as {
         results?: GeocodeResult[];
       };
       return answer.results?.[0] ?? null;

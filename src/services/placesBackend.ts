@@ -20,7 +20,8 @@ export interface PlacesBackend {
   details(placeId: string): Promise<{ answer: unknown; result: PlaceDetailsAnswer | undefined }>;
   /** One element per destination, in order, from one request. */
   distances(origin: LatLng, destinations: LatLng[]): Promise<DistanceElement[]>;
-  photoUrl(reference: string, maxWidth: number): string;
+  /** Null for a reference that cannot stand in the address. */
+  photoUrl(reference: string, maxWidth: number): string | null;
 }
 
 export interface PlacesBackendConfig {

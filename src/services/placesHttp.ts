@@ -62,3 +62,21 @@ export async function requestJson(fetchFn: Fetch, url: string, init?: RequestIni
 
 /** A query value that came from outside (a place id, a page token): it cannot add keys. */
 export const queryValue = (value: string): string => encodeURIComponent(value);
+
+/**
+ * One segment of an address path from outside data (a place id, a photo's parts), encoded; null
+ * for an empty or dot segment, which would point the address at another path of the host.
+ */
+export function pathSegment(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '' || value === '.' || value === '..') return null;
+  return encodeURIComponent(value);
+}
+
+/** Whether a value can stand as a coordinate: a finite number, never a text. */
+export const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** Latitude and longitude joined by ",", as every address writes a position; anything but numbers is refused. */
+export function latLngValue(lat: unknown, lng: unknown): string {
+  if (!isCoordinate(lat) || !isCoordinate(lng)) throw new PlacesError('BAD_COORDINATES', 'A position is not made of two numbers');
+  return `${lat},${lng}`;
+}

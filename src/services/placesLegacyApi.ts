@@ -1,6 +1,6 @@
 // The legacy Places web service (nearby search, details, photos) and the Distance Matrix API.
 import type { Place, PlaceDetailsAnswer } from './types/place';
-import { queryValue, requestJson, type Fetch } from './placesHttp';
+import { latLngValue, queryValue, requestJson, type Fetch } from './placesHttp';
 import type { PlacesBackend, PlacesBackendConfig } from './placesBackend';
 
 export const NEARBY_PATH = '/maps/api/place/nearbysearch/json';
@@ -30,12 +30,19 @@ export function createLegacyBackend({ mapsHost, key, fetch: fetchFn, wait }: Pla
   return {
     async nearby({ legacy }, { lat, lng }, radius) {
       const keyword = legacy.keyword ? `&keyword=${legacy.keyword}` : '';
-      const first = (await get(`${NEARBY_PATH}?location=${lat},${lng}&radius=${radius}${keyword}&type=${legacy.type}`)) as NearbyAnswer;
+      const first = (await get(`${NEARBY_PATH}?location=${latLngValue(lat, lng)}&radius=${radius}${keyword}&type=${legacy.type}`)) as NearbyAnswer;
       const results = first.results ?? [];
       if (!first.next_page_token || results.length >= FULL_PAGE) return results;
       await wait(NEXT_PAGE_DELAY_MS);
-      const second = (await get(`${NEARBY_PATH}?pagetoken=${queryValue(first.next_page_token)}`)) as NearbyAnswer;
-      return [...results, ...(second.results ?? [])];
+      try {
+        const second = (await get(`${NEARBY_PATH}?pagetoken=${queryValue(first.next_page_token)}`)) as NearbyAnswer;
+        return [...results, ...(second.results ?? [])];
+      } catch (error) {
+        // The platform says only that a token needs "a short delay"; asked too early it answers
+        // INVALID_REQUEST. The first page is found all the same, so it is kept.
+        console.error('Error fetching the second page of places:', error);
+        return results;
+      }
     },
 
     async details(placeId) {
@@ -44,8 +51,8 @@ export function createLegacyBackend({ mapsHost, key, fetch: fetchFn, wait }: Pla
     },
 
     async distances({ lat, lng }, destinations) {
-      const to = destinations.map((place) => `${place.lat},${place.lng}`).join('|');
-      const answer = (await get(`${DISTANCE_MATRIX_PATH}?origins=${lat},${lng}&destinations=${to}&mode=driving`)) as MatrixAnswer;
+      const to = destinations.map((place) => latLngValue(place.lat, place.lng)).join('|');
+      const answer = (await get(`${DISTANCE_MATRIX_PATH}?origins=${latLngValue(lat, lng)}&destinations=${to}&mode=driving`)) as MatrixAnswer;
       const elements = answer.rows?.[0]?.elements ?? [];
       return destinations.map((_, index) => {
         const element = elements[index];

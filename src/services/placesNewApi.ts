@@ -1,7 +1,7 @@
 // Places API (New) (Nearby Search, Place Details, place photos) and the Routes API's route
 // matrix, answering in the legacy records' shape so that nothing above this file can tell.
 import type { OpeningHours, OpeningPeriod, Place, PlaceDetailsAnswer, PlacePhoto } from './types/place';
-import { queryValue, requestJson, type Fetch } from './placesHttp';
+import { PlacesError, pathSegment, queryValue, requestJson, type Fetch } from './placesHttp';
 import type { PlacesBackend, PlacesBackendConfig } from './placesBackend';
 
 export const NEARBY_PATH = '/v1/places:searchNearby';
@@ -152,7 +152,9 @@ export function createNewBackend({ placesHost, routesHost, key, fetch: fetchFn }
     },
 
     async details(placeId) {
-      const answer = (await requestJson(fetchFn, `${placesHost}${DETAILS_PATH}${queryValue(placeId)}`, {
+      const id = pathSegment(placeId);
+      if (id === null) throw new PlacesError('BAD_PLACE_ID', 'The place id cannot stand in an address');
+      const answer = (await requestJson(fetchFn, `${placesHost}${DETAILS_PATH}${id}`, {
         headers: headers(DETAILS_FIELD_MASK),
       })) as NewPlace;
       return { answer, result: answer && typeof answer === 'object' && answer.id ? toDetails(answer) : undefined };
@@ -176,8 +178,11 @@ export function createNewBackend({ placesHost, routesHost, key, fetch: fetchFn }
     },
 
     photoUrl(reference, maxWidth) {
-      const path = reference.split('/').map(queryValue).join('/');
-      return `${placesHost}/v1/${path}/media?maxWidthPx=${maxWidth}&key=${queryValue(key)}`;
+      // The key goes with this address, so the name may only be a photo's: places/<id>/photos/<ref>.
+      const [places, id, photos, ref, ...rest] = reference.split('/');
+      const segments = [pathSegment(id), pathSegment(ref)];
+      if (places !== 'places' || photos !== 'photos' || rest.length > 0 || segments.includes(null)) return null;
+      return `${placesHost}/v1/places/${segments[0]}/photos/${segments[1]}/media?maxWidthPx=${maxWidth}&key=${queryValue(key)}`;
     },
   };
 }

@@ -57,7 +57,7 @@ journey('a new owner signs up, signs out, signs in, reads the pages and deletes 
   for (const slide of ['2', '3']) {
     await page.getByTestId('onboarding-next').click();
     // The slide counts once the pager has come to rest on it.
-    await page.locator(`[data-testid="onboarding-dot-${slide}"][aria-selected="true"]`).waitFor();
+    await page.locator(`[data-testid="onboarding-dots"][aria-label="Slide ${slide} of 3"]`).waitFor();
   }
   await page.getByTestId('onboarding-get-started').click();
   await waitForScreen(page, 'login-screen');
@@ -74,11 +74,17 @@ journey('a new owner signs up, signs out, signs in, reads the pages and deletes 
     'signup-password': passwordHints('new-password'),
     'signup-confirm': passwordHints('new-password'),
   });
+  // Space ticks the box as on any page, and Enter in a password field sends the form.
   const terms = page.getByRole('checkbox', { name: 'Accept Terms & Conditions' });
+  assert.equal(await terms.isChecked(), false);
+  await terms.focus();
+  await page.keyboard.press('Space');
+  assert.equal(await terms.isChecked(), true);
+  await page.keyboard.press('Space');
   assert.equal(await terms.isChecked(), false);
   await terms.click();
   assert.equal(await terms.isChecked(), true);
-  await page.getByTestId('signup-submit').click();
+  await page.getByTestId('signup-password').press('Enter');
   await waitForScreen(page, MAIN_TABS);
 
   const [account] = await adminLookup({ email: [email] });
@@ -95,8 +101,12 @@ journey('a new owner signs up, signs out, signs in, reads the pages and deletes 
     'login-password': passwordHints('current-password'),
   });
 
-  // Sign in again.
-  await signInThroughUi(page, email, password);
+  // Sign in again, from the keyboard alone.
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-terms').focus();
+  await page.keyboard.press('Space');
+  await page.getByTestId('login-password').press('Enter');
   await waitForScreen(page, MAIN_TABS);
   await openMoreTab(page);
   await page.getByTestId('more-initials').filter({ hasText: 'NQ' }).waitFor();

@@ -26,6 +26,13 @@ journey('an owner diagnoses a pet three times and then reaches the daily limit',
   assert.equal(await diagnose(page, card), 'diagnose-report');
   const mood = await page.getByTestId('diagnose-mood').innerText();
   assert.notEqual(mood, 'Calm');
+  // Offline, the save ends in its failure alert instead of waiting for the connection.
+  await page.context().setOffline(true);
+  await page.getByTestId('diagnose-save').click();
+  await waitForScreen(page, 'alert');
+  assert.equal(await page.getByTestId('alert-message').innerText(), 'Failed to save pet data. Please try again.');
+  await page.getByTestId('alert-button-OK').click();
+  await page.context().setOffline(false);
   await page.getByTestId('diagnose-save').click();
   await waitForScreen(page, 'alert');
   assert.equal(await page.getByTestId('alert-title').innerText(), 'Success');

@@ -50,8 +50,16 @@ journey('a new owner scans a photo from the library, reads the result and saves 
   const todaysTasks = await page.getByTestId('today-task').count();
   assert.ok(todaysTasks > 0, "the Today tab lists the day's tasks");
 
+  // Offline, the save ends in its failure alert instead of waiting for the connection.
+  await page.context().setOffline(true);
   await page.getByTestId('result-save').click();
   await page.getByTestId('pet-name-input').fill('Biscuit');
+  await page.getByTestId('pet-name-save').click();
+  assert.match(await alertText(page), /Error[\s\S]*Failed to save pet\. Please try again\./, 'offline, the save fails at once');
+  await page.getByTestId('alert-button-OK').click();
+  await page.context().setOffline(false);
+
+  await page.getByTestId('result-save').click();
   await page.getByTestId('pet-name-save').click();
   assert.match(await alertText(page), /Success[\s\S]*Pet saved successfully!/, 'the save ends in "Success"');
   await page.getByTestId('alert-button-View My Pets').click();

@@ -32,6 +32,9 @@ for (const backEnd of BACK_ENDS) {
   journey(`each Services card opens its finder with the places nearby, sorted as asked, with directions on the web (${backEnd.api} places back-end)`, async (page) => {
     await openServices(page, backEnd.build);
 
+    // A card is named by all that it shows, title and description.
+    await page.getByRole('button', { name: 'Pet Sitting Reliable pet sitting and boarding services', exact: true }).waitFor();
+
     const finders = [
       [1, 'finder-vets', 'City Vet Clinic'],
       [2, 'finder-groomers', 'Happy Paws Spa'],
@@ -67,7 +70,8 @@ for (const backEnd of BACK_ENDS) {
       assert.deepEqual((await cardNames(vets)).slice(0, first.length), first, option);
     }
 
-    const [directions] = await Promise.all([page.context().waitForEvent('page'), vets.getByTestId('place-directions-vet-01').click()]);
+    // Twenty Directions buttons: each is named by its place.
+    const [directions] = await Promise.all([page.context().waitForEvent('page'), vets.getByRole('button', { name: 'Directions to City Vet Clinic', exact: true }).click()]);
     await directions.waitForLoadState();
     const address = new URL(directions.url());
     assert.equal(address.pathname, '/maps/dir/');

@@ -1,6 +1,7 @@
-// The app shell in a browser: first launch, sign-in kept across a reload, and the tab guard.
+// The app shell in a browser: first launch, sign-in kept across a reload, the tab guard, and the
+// browser's Back, Forward and reload on the app's own stack.
 import assert from 'node:assert/strict';
-import { createTestAccount, journey, openApp, signInThroughUi, waitForScreen } from './helpers.mjs';
+import { createTestAccount, journey, openApp, seedOwnerWithPet, signInThroughUi, waitForScreen } from './helpers.mjs';
 
 const LOGIN = 'login-screen';
 const ONBOARDING = 'onboarding-screen';
@@ -15,8 +16,8 @@ async function passFirstLaunch(page) {
   await waitForScreen(page, LOGIN);
 }
 
-async function signIn(page) {
-  const account = await createTestAccount();
+async function signIn(page, account = undefined) {
+  account ??= await createTestAccount();
   await passFirstLaunch(page);
   await signInThroughUi(page, account.email, account.password);
   await waitForScreen(page, MAIN_TABS);
@@ -88,4 +89,56 @@ journey('the guard sends an owner who is signed out from "MainTabs" to "Login"',
 
   await waitForScreen(page, LOGIN);
   assert.equal(await page.getByTestId(MAIN_TABS).count(), 0);
+});
+
+/** The screen shown now, of those given, once it is the only one of them left on the page. */
+async function shownAlone(page, testId, others) {
+  await waitForScreen(page, testId);
+  for (const other of others) await page.getByTestId(other).waitFor({ state: 'hidden' });
+  return new URL(page.url()).pathname;
+}
+
+journey("the browser's Back and Forward walk the app's own stack", async (page) => {
+  await signIn(page);
+  await page.getByTestId('tab-MoreTab').click();
+  assert.equal(await shownAlone(page, 'more-screen', ['about-screen']), '/more');
+  await page.getByTestId('more-row-about').click();
+  assert.equal(await shownAlone(page, 'about-screen', []), '/about');
+
+  await page.goBack();
+  assert.equal(await shownAlone(page, 'more-screen', ['about-screen']), '/more');
+  await page.goForward();
+  assert.equal(await shownAlone(page, 'about-screen', []), '/about');
+  // Back, Back: the tab opened first, still inside the app.
+  await page.goBack();
+  await page.goBack();
+  await page.locator('[data-testid="tab-ScanTab"][aria-selected="true"]').waitFor();
+  assert.equal(await shownAlone(page, 'scan-screen', ['about-screen']), '/scan');
+});
+
+journey('a reload keeps the screen it was on, or the tab that opened a screen it cannot draw again', async (page) => {
+  const owner = await seedOwnerWithPet();
+  await signIn(page, owner);
+
+  await page.getByTestId('tab-MoreTab').click();
+  await page.getByTestId('more-row-about').click();
+  await waitForScreen(page, 'about-screen');
+  await page.reload();
+  assert.equal(await shownAlone(page, 'about-screen', [LOGIN]), '/about');
+
+  // A pet's details need the pet itself: the reload shows My Pets, which lists it.
+  await page.goto(new URL('/my-pets', page.url()).toString());
+  await page.getByTestId(`my-pet-card-${owner.pet.id}`).click();
+  await waitForScreen(page, 'pet-details-screen');
+  assert.equal(new URL(page.url()).pathname, '/pet');
+  assert.ok(!page.url().includes(owner.pet.id), 'the address holds no pet data');
+  await page.reload();
+  assert.equal(await shownAlone(page, 'my-pets-screen', ['pet-details-screen']), '/my-pets');
+  await waitForScreen(page, `my-pet-card-${owner.pet.id}`);
+});
+
+journey('a reload of a tab while signed out ends on "Login"', async (page) => {
+  await passFirstLaunch(page);
+  await page.goto(new URL('/my-pets', page.url()).toString());
+  assert.equal(await shownAlone(page, LOGIN, [MAIN_TABS, 'my-pets-screen']), '/login');
 });

@@ -8,7 +8,7 @@ export type MapsStandIn = Awaited<ReturnType<typeof startMapsStandIn>>;
 export { startMapsStandIn };
 
 /** A maps stand-in of the calling file (or describe block), on a free port, reset before each test. */
-export const useMapsStandIn = (options: { pageTokenDelayMs?: number } = {}) => useStandIn(() => startMapsStandIn({ port: 0, ...options }));
+export const useMapsStandIn = (options: { pageTokenDelayMs?: number; now?: () => number } = {}) => useStandIn(() => startMapsStandIn({ port: 0, ...options }));
 
 /** A position the fixtures stand around (any position works). */
 export const HOME = { lat: 51.5007, lng: -0.1246 };

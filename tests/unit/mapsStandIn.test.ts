@@ -1,3 +1,4 @@
+import { MAX_PAGE_TOKENS, PAGE_TOKEN_LIFETIME_MS } from '../../scripts/standins/mapsStandIn.mjs';
 import { HOME, useMapsStandIn } from '../support/mapsStandIn';
 
 const standIn = useMapsStandIn();
@@ -26,6 +27,23 @@ describe('the maps stand-in', () => {
       expect.any(Object),
     ],
     ['a delay that is not a number', () => fetch(`${standIn.url}/__control/delay`, { method: 'POST', body: '{"ms":"soon"}' }), 400, expect.any(Object)],
+    // A delay that long would hold every answer of the run for ever.
+    ['a delay beyond a minute', () => fetch(`${standIn.url}/__control/delay`, { method: 'POST', body: '{"ms":1e9}' }), 400, expect.any(Object)],
+    ...(['{"origins":{},"destinations":[]}', '{"origins":"51,0","destinations":"51,1"}', '{"origins":[{"waypoint":{"location":{"latLng":{"latitude":"51","longitude":0}}}}],"destinations":[{"waypoint":{"location":{"latLng":{"latitude":51,"longitude":1}}}}]}'].map(
+      (body) =>
+        [
+          `a route matrix of ${body}`,
+          () => fetch(`${standIn.url}/distanceMatrix/v2:computeRouteMatrix`, { method: 'POST', headers: { 'X-Goog-Api-Key': standIn.key, 'X-Goog-FieldMask': '*' }, body }),
+          400,
+          { error: { status: 'INVALID_ARGUMENT' } },
+        ] as const,
+    ) as [string, () => Promise<Response>, number, unknown][]),
+    [
+      'a place name whose percent-encoding is broken',
+      () => fetch(`${standIn.url}/v1/places/abc%E0%A4%A`, { headers: { 'X-Goog-Api-Key': standIn.key, 'X-Goog-FieldMask': '*' } }),
+      400,
+      { error: { status: 'INVALID_ARGUMENT' } },
+    ],
   ])('refuses %s', async (_, send, status, body) => {
     const response = await send();
     expect(response.status).toBe(status);
@@ -60,4 +78,38 @@ describe('the maps stand-in', () => {
     await fetch(`${standIn.url}/maps/api/geocode/json?latlng=1,2&key=${standIn.key}`);
     expect(JSON.stringify(standIn.requests())).not.toContain(standIn.key);
   });
+
+  it('refuses a delay beyond a minute from the test process as well', () => {
+    expect(() => standIn.setDelay(60_001)).toThrow(RangeError);
+  });
 });
+
+describe('page tokens of the maps stand-in', () => {
+  let now = 0;
+  const standIn = useMapsStandIn({ pageTokenDelayMs: 0, now: () => now });
+  const search = async (): Promise<string> => {
+    const answer = await fetch(`${standIn.url}/maps/api/place/nearbysearch/json?location=${HOME.lat},${HOME.lng}&radius=5000&type=pet_groomer&key=${standIn.key}`);
+    return (await answer.json()).next_page_token;
+  };
+  const page = async (token: string) =>
+    (await (await fetch(`${standIn.url}/maps/api/place/nearbysearch/json?pagetoken=${encodeURIComponent(token)}&key=${standIn.key}`)).json()) as { status: string; results: unknown[] };
+
+  it('expire, as the real service\'s do', async () => {
+    now = 1_000_000;
+    const token = await search();
+    now += PAGE_TOKEN_LIFETIME_MS - 1;
+    expect(await page(token)).toMatchObject({ status: 'OK', results: expect.arrayContaining([expect.objectContaining({ name: 'Sudsy Pup Dog Spa' })]) });
+    now += 1;
+    expect(await page(token)).toMatchObject({ status: 'INVALID_REQUEST', results: [] });
+  });
+
+  it('are kept only up to a bound however many searches come within their lifetime', async () => {
+    now = 5_000_000;
+    const first = await search();
+    let last = first;
+    for (let index = 0; index < MAX_PAGE_TOKENS; index += 1) last = await search();
+    expect((await page(first)).status).toBe('INVALID_REQUEST');
+    expect((await page(last)).status).toBe('OK');
+  });
+});
+

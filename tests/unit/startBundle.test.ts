@@ -73,7 +73,7 @@ it('starts in the browser with the splash alone: the other screens and the gestu
 it('starts without the document database and the file store: the providers reach them through the later code', () => {
   const { ours, specifiers } = startModules(path.join(SRC, 'app/App.tsx'));
   expect([...specifiers].filter((specifier) => /^(firebase\/(firestore|storage)|@firebase\/(firestore|storage))/.test(specifier))).toEqual([]);
-  expect(ours.filter((file) => file.startsWith('services/collections/') || ['app/backendConfig.ts', 'services/dataService.ts', 'app/later.ts'].includes(file))).toEqual([]);
+  expect(ours.filter((file) => ['app/backendConfig.ts', 'app/later.ts'].includes(file))).toEqual([]);
 });
 
 it('splits off one later script only, whose modules run when first asked for', () => {

@@ -164,6 +164,17 @@ describe('the e-mail form', () => {
     },
   );
 
+  it('the password field’s go key signs in as "Sign In" does', async () => {
+    const email = await newPasswordAccount();
+    const navigation = await renderLogin();
+    await fillForm(email, TEST_PASSWORD);
+    expect(screen.getByTestId('login-password').props.returnKeyType).toBe('go');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('MainTabs', { screen: 'ScanTab' }));
+    expect(auth.currentUser?.email).toBe(email);
+  });
+
   it('offline, refuses at once with the provider’s message', async () => {
     const email = await newPasswordAccount();
     await renderLogin();
@@ -188,6 +199,13 @@ describe('controls', () => {
     const navigation = await renderLogin({ action: 'savePet', petInfo: { name: 'Rex' } });
     await fireEvent.press(screen.getByTestId(testID));
     expect(navigation.push).toHaveBeenCalledWith(...pushed);
+  });
+
+  it('names each field by its placeholder’s text, which stays once typed into', async () => {
+    await renderLogin();
+    await fillForm('owner@example.com', TEST_PASSWORD);
+    expect(screen.getByLabelText('Email')).toBe(screen.getByTestId('login-email'));
+    expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('login-password'));
   });
 
   it('the eye shows and masks the password', async () => {
@@ -355,7 +373,7 @@ describe('Google sign-in', () => {
       expect(alerts().map(([title]) => title)).toEqual(['Account Exists', 'Link Account']);
     });
 
-    it('a link the backend refuses shows "Failed to link accounts", and the owner is still signed in', async () => {
+    it('a link the backend refuses shows "Failed to link accounts" and stays here, the owner still signed in', async () => {
       // This Google identity already opens another account, so it cannot be added to this one.
       const sub = `taken-${Date.now()}`;
       await signInWithCredential(auth, GoogleAuthProvider.credential(fakeGoogleIdToken({ sub, email: uniqueEmail('other') })));
@@ -366,8 +384,9 @@ describe('Google sign-in', () => {
       await fireEvent.press(screen.getByTestId('login-terms'));
       await fireEvent.press(screen.getByTestId('login-submit'));
 
-      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('MainTabs', { screen: 'ScanTab' }));
-      expect(alerts().at(-1)).toEqual(['Error', 'Failed to link accounts. Please try again.', undefined, undefined]);
+      await waitFor(() => expect(alerts().at(-1)).toEqual(['Error', 'Failed to link accounts. Please try again.', undefined, undefined]));
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(screen.getByText('Sign In')).toBeEnabled();
       expect(console.error).toHaveBeenCalledWith('Error linking accounts:', expect.stringMatching(/^auth\//), expect.any(String));
       expect(auth.currentUser?.email).toBe(email);
       expect(await fetchSignInMethodsForEmail(auth, email)).toEqual(['password']);

@@ -58,6 +58,8 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
   const openTabs = () => navigation.replace('MainTabs', { screen: 'ScanTab' });
 
   const handleLogin = async () => {
+    // The password field's go key sends the form too, also while a sign-in runs.
+    if (busy) return;
     if (!form.readyToSend(loginFormProblem(email, password))) return;
 
     setBusy(true);
@@ -66,7 +68,12 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
       if (pendingLink && linkBelongsTo(pendingLink, signedIn.email)) {
         const linked = await linkGoogleAccount(pendingLink);
         setPendingLink(null);
-        if (!linked.success) showAlert('Error', 'Failed to link accounts. Please try again.');
+        if (!linked.success) {
+          // The owner stays here, signed in, and sees why the link did not happen.
+          setBusy(false);
+          showAlert('Error', 'Failed to link accounts. Please try again.');
+          return;
+        }
       }
       setBusy(false);
       if (signedIn.success) openTabs();
@@ -149,6 +156,8 @@ export default function LoginScreen({ navigation, route }: RootScreenProps<'Logi
             {...form.bind('password')}
             editable={!busy}
             purpose="current"
+            returnKeyType="go"
+            onSubmitEditing={handleLogin}
             showError={false}
             testID="login-password"
             errorTestID="login-password-error"

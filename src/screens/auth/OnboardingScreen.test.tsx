@@ -42,16 +42,24 @@ describe('OnboardingScreen', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
+  /** The dots name the slide shown, and draw its own dot wide. */
+  function expectSlide(slide: number) {
+    expect(screen.getByTestId('onboarding-dots')).toHaveAccessibleName(`Slide ${slide} of 3`);
+    for (const dot of [1, 2, 3]) {
+      expect(screen.getByTestId(`onboarding-dot-${dot}`)).toHaveStyle({ width: dot === slide ? 24 : 8 });
+    }
+  }
+
   it('pages with "Next" to the last slide, whose button is "Get Started"', async () => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await render(<OnboardingScreen {...props} />);
     expect(screen.getAllByTestId(/^onboarding-slide-/)).toHaveLength(3);
-    expect(screen.getByTestId('onboarding-dot-1')).toBeSelected();
+    expectSlide(1);
 
     await fireEvent.press(screen.getByTestId('onboarding-next'));
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: width, animated: true });
     await restOn(1);
-    expect(screen.getByTestId('onboarding-dot-2')).toBeSelected();
+    expectSlide(2);
 
     await fireEvent.press(screen.getByTestId('onboarding-next'));
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 2 * width, animated: true });
@@ -59,7 +67,7 @@ describe('OnboardingScreen', () => {
 
     expect(screen.queryByTestId('onboarding-next')).toBeNull();
     expect(screen.getByTestId('onboarding-get-started')).toHaveTextContent('Get Started');
-    expect(screen.getByTestId('onboarding-dot-3')).toBeSelected();
+    expectSlide(3);
     expect(replace).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByTestId('onboarding-get-started'));

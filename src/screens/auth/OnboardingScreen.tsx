@@ -47,18 +47,18 @@ export default function OnboardingScreen({ navigation }: RootScreenProps<'Onboar
           <Image source={item.image} style={{ width, height }} resizeMode="cover" testID={`onboarding-slide-${item.id}`} />
         )}
         testID="onboarding-pager"
+        // Pictures alone: the pager itself takes the keyboard's focus, so arrows can page it.
+        role="region"
+        aria-label="Welcome slides"
+        tabIndex={0}
         {...restProps}
       />
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + 24 }]} pointerEvents="box-none">
-        <View style={styles.dots}>
+        {/* The dots only show where the pager is: a picture named by the slide's place. */}
+        <View style={styles.dots} role="img" aria-label={`Slide ${index + 1} of ${slides.length}`} testID="onboarding-dots">
           {slides.map((slide, i) => (
-            <View
-              key={slide.id}
-              style={[styles.dot, i === index && styles.activeDot]}
-              testID={`onboarding-dot-${slide.id}`}
-              aria-selected={i === index}
-            />
+            <View key={slide.id} style={[styles.dot, i === index && styles.activeDot]} testID={`onboarding-dot-${slide.id}`} />
           ))}
         </View>
         <View style={styles.buttons}>

@@ -76,6 +76,17 @@ describe('checks, in the order of the fields', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['signup-password', { confirmation: '' }, 'Please confirm your password'],
+    ['signup-confirm', { confirmation: 'other-password' }, 'Passwords do not match'],
+  ])('the go key of %s sends the form as "Create Account" does', async (field, change, message) => {
+    await renderSignup();
+    await fillForm(change);
+    expect(screen.getByTestId(field).props.returnKeyType).toBe('go');
+    await fireEvent(screen.getByTestId(field), 'submitEditing');
+    expect(shownErrors()).toEqual([['signup-confirm-error', message]]);
+  });
+
   it('asks for the terms last, with an alert', async () => {
     await renderSignup();
     await fillForm({ terms: false });
@@ -166,6 +177,16 @@ describe('controls', () => {
     const navigation = await renderSignup();
     await fireEvent.press(screen.getByTestId(testID));
     expect(navigation[method]).toHaveBeenCalledWith(...args);
+  });
+
+  it.each([
+    ['Full Name', 'signup-name'],
+    ['Email', 'signup-email'],
+    ['Password', 'signup-password'],
+    ['Confirm Password', 'signup-confirm'],
+  ])('names the field %s by its placeholder’s text', async (name, testID) => {
+    await renderSignup();
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId(testID));
   });
 
   it('each eye toggles its own field', async () => {

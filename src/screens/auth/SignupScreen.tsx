@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../../components/alert';
 import { AuthHeader, CloseButton, EmailField, FormField, PasswordField, PrimaryButton, TermsRow, formStyles } from '../../components/AuthFormParts';
@@ -18,8 +18,12 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
   const form = useAuthForm(FIELDS);
   const { name, email, password, confirmation } = form.values;
   const [busy, setBusy] = useState(false);
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
 
   const handleSignup = async () => {
+    // Either password field's go key sends the form too, also while an account is being created.
+    if (busy) return;
     if (!form.readyToSend(signupFormProblem({ name, email, password, confirmation }))) return;
 
     setBusy(true);
@@ -58,21 +62,29 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
           {...form.bind('name')}
           editable={!busy}
           autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={() => emailInput.current?.focus()}
           testID="signup-name"
           errorTestID="signup-name-error"
         />
         <EmailField
+          ref={emailInput}
           placeholder="Email"
           {...form.bind('email')}
           editable={!busy}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordInput.current?.focus()}
           testID="signup-email"
           errorTestID="signup-email-error"
         />
         <PasswordField
+          ref={passwordInput}
           placeholder="Password"
           {...form.bind('password')}
           editable={!busy}
           purpose="new"
+          returnKeyType="go"
+          onSubmitEditing={handleSignup}
           testID="signup-password"
           errorTestID="signup-password-error"
         />
@@ -81,6 +93,8 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
           {...form.bind('confirmation')}
           editable={!busy}
           purpose="new"
+          returnKeyType="go"
+          onSubmitEditing={handleSignup}
           testID="signup-confirm"
           errorTestID="signup-confirm-error"
         />

@@ -63,6 +63,9 @@ it.each(pages)('%s shows its title and its close button goes back', async (route
   expect(screen.getByTestId(testID)).toBeOnTheScreen();
   expect(screen.getByRole('header')).toHaveTextContent(title);
   expect(screen.getByLabelText('Close')).toBe(screen.getByTestId('back-button'));
+  // The scroll area of text takes the keyboard's focus, named by the page's title.
+  expect(screen.getByTestId(`${testID}-content`)).toHaveAccessibleName(title);
+  expect(screen.getByTestId(`${testID}-content`).props.tabIndex).toBe(0);
   await fireEvent.press(screen.getByTestId('back-button'));
   expect(goBack).toHaveBeenCalledTimes(1);
 });

@@ -284,7 +284,7 @@ describe('account deletion', () => {
     ['without a profile document', false],
   ])('deletes the account and its document, %s, and signs out', async (_, withDocument) => {
     const { uid } = await signedInOwner(withDocument ? {} : null);
-    await AsyncStorage.multiSet(SIGN_OUT_KEYS.map((key): [string, string] => [key, '"x"']));
+    await AsyncStorage.multiSet([...SIGN_OUT_KEYS.map((key): [string, string] => [key, '"x"']), ['firebase_user', 'x']]);
     await renderMore();
 
     await confirmDeletion();
@@ -296,8 +296,13 @@ describe('account deletion', () => {
     expect(auth.currentUser).toBeNull();
     // Only the sign-out button clears the phone's items.
     expect((await AsyncStorage.multiGet(SIGN_OUT_KEYS)).every(([, value]) => value === '"x"')).toBe(true);
+    // The provider's sign-out still ran: its session items are gone, and it stayed quiet although
+    // the deletion had signed the account out already.
+    expect(await AsyncStorage.multiGet(['auth_user', 'firebase_user'])).toEqual([
+      ['auth_user', null],
+      ['firebase_user', null],
+    ]);
     expect(Alert.alert).toHaveBeenCalledTimes(1);
-    // The deletion signed the account out already: nothing is left to fail at sign-out.
     expect(console.error).not.toHaveBeenCalled();
   });
 

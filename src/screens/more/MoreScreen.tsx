@@ -111,8 +111,8 @@ export default function MoreScreen() {
     try {
       const result = await deleteAccountAndProfile(account);
       if (!result.success) throw result.error;
-      // Deleting the account signed it out of Firebase, and the provider's listener clears the
-      // session as for any sign-out; a `logout` now would only fail for want of a user.
+      // The provider's sign-out clears what is left of the session; its result does not matter.
+      await logout?.();
     } catch (error) {
       console.error('Error during account deletion:', error);
       showAlert('Error', 'Failed to delete account. Please try again or contact support.');

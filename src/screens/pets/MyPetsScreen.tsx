@@ -36,7 +36,7 @@ function useChatButtonMotion() {
 export default function MyPetsScreen() {
   const navigation = useNavigation();
   const { user } = useAuth();
-  const { pets, setPets } = usePets();
+  const { pets, setPets, setLoadedPets } = usePets();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [offline, setOffline] = useState(false);
@@ -50,11 +50,13 @@ export default function MyPetsScreen() {
       setLoading(false);
       return;
     }
-    console.log('Loading pets for user:', user.uid);
+    const { uid } = user;
+    console.log('Loading pets for user:', uid);
     try {
-      const loaded = await listPets(user.uid);
+      const loaded = await listPets(uid);
       console.log('Pets loaded:', loaded.length);
-      setPets(loaded);
+      // A load that ends after a sign-out or a change of account is dropped by the store.
+      setLoadedPets(uid, loaded);
     } catch (error) {
       console.error('Error loading pets:', error);
       showAlert('Error', 'Failed to load pets. Please try again.');
@@ -62,7 +64,7 @@ export default function MyPetsScreen() {
       setLoading(false);
       setRefreshing(false);
     }
-  }, [user, setPets]);
+  }, [user, setLoadedPets]);
 
   useEffect(() => {
     loadPets();

@@ -6,7 +6,7 @@ import { CameraView, useCameraPermissions, type CameraType } from 'expo-camera';
 import { showAlert } from '../../components/alert';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import type { RootScreenProps } from '../../navigation/types';
-import { showCameraPermissionAlert } from '../../services/photoPicking';
+import { showPermissionAlert } from '../../services/photoPicking';
 
 const NOT_READY_RETRIES = 10;
 const NOT_READY_WAIT_MS = 250;
@@ -28,7 +28,7 @@ async function capturePhoto(camera: CameraView): Promise<{ uri: string } | undef
 }
 
 /** "back" becomes "front", anything else "back". */
-export const toggleFacing = (facing: CameraType): CameraType => (facing === 'back' ? 'front' : 'back');
+export const toggleCameraFacing = (facing: CameraType): CameraType => (facing === 'back' ? 'front' : 'back');
 
 export default function CameraScreen({ navigation }: RootScreenProps<'Camera'>) {
   const [permission, requestPermission] = useCameraPermissions();
@@ -40,7 +40,7 @@ export default function CameraScreen({ navigation }: RootScreenProps<'Camera'>) 
   const capturingRef = useRef(false);
 
   useEffect(() => {
-    if (permission?.status === 'denied') showCameraPermissionAlert();
+    if (permission?.status === 'denied') showPermissionAlert();
   }, [permission]);
 
   const takePicture = async () => {
@@ -92,7 +92,7 @@ export default function CameraScreen({ navigation }: RootScreenProps<'Camera'>) 
         </Pressable>
         <Pressable
           style={styles.round}
-          onPress={() => setFacing(toggleFacing)}
+          onPress={() => setFacing(toggleCameraFacing)}
           testID="camera-switch"
           accessibilityRole="button"
           accessibilityLabel={`Switch to the ${facing === 'back' ? 'front' : 'back'} camera`}

@@ -1,12 +1,13 @@
 import { mkdtempSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { auth, db } from '../../app/firebaseInit';
 import { useAlertSpy } from '../../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
+import { usePhoneNetwork } from '../../../tests/support/network';
 import { renderRoute } from '../../../tests/support/screens';
 import DiagnoseReportScreen from './DiagnoseReportScreen';
 import { diagnosisUpdate, displayValue, labelFromKey, reportRows } from './diagnosisReportView';
@@ -66,6 +67,7 @@ describe('the report screen against the backend', () => {
   writeFileSync(PHOTO.replace('file://', ''), Buffer.from(Array.from({ length: 1500 }, (_, index) => (index * 31) % 256)));
 
   const { lastAlert, pressAlertButton } = useAlertSpy();
+  const { goOffline } = usePhoneNetwork();
   afterEach(async () => {
     jest.restoreAllMocks();
     await signOut(auth);
@@ -101,6 +103,18 @@ describe('the report screen against the backend', () => {
     expect(lastAlert('Success')?.[1]).toBe("Pet's mood and health status have been updated successfully!");
     await pressAlertButton('Success', 'OK');
     expect(screen.queryByTestId('diagnose-report')).toBeNull();
+  });
+
+  it('ends a save without a connection in its failure alert, and the pet stays as it was', async () => {
+    const { petId, pet } = await ownerWithPet();
+    await openReport(petId);
+    await screen.findByTestId('diagnose-report', {}, { timeout: 10000 });
+    goOffline();
+    await fireEvent.press(screen.getByTestId('diagnose-save'));
+    await waitFor(() => expect(lastAlert('Error')?.[1]).toBe('Failed to save pet data. Please try again.'));
+    expect(console.error).toHaveBeenCalledWith('Error saving pet data:', expect.anything());
+    expect((await getDoc(doc(db, 'pets', petId))).data()).toEqual(pet);
+    expect(screen.getByTestId('diagnose-save').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   it("refuses another owner's pet with the error view", async () => {

@@ -10,6 +10,7 @@ import { toDayKey } from '../../services/dates';
 import { useModelStandIn } from '../../../tests/support/modelStandIn';
 import { useAlertSpy } from '../../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
+import { usePhoneNetwork } from '../../../tests/support/network';
 import { isUploadStart, recordAttemptWaits, refuseUploads } from '../../../tests/support/saveSupport';
 import { navigation, openedParams, renderRoute } from '../../../tests/support/screens';
 import ResultScreen from './ResultScreen';
@@ -156,17 +157,39 @@ describe('the result screen', () => {
     expect(await dayRecords.getDayRecord(uid, stored[0].id, toDayKey(new Date(stored[0].createdAt)))).not.toBeNull();
   });
 
-  it('saves a plan whose tasks hold nulls', async () => {
-    const plan = Object.fromEntries(
-      [0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), { tasks: [{ type: 'feeding', title: 'Meal', time: '8:5', notes: null, priority: null }, null] }]),
-    );
+  /** The pet that a save stores when the model gave `plan`. */
+  async function savedPetWithPlan(plan: unknown) {
     model.queue([{ for: 'carePlan', content: JSON.stringify(plan) }]);
     await openResult();
     await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
     await saveAs('Rex');
     await alertShown('Success', 'Pet saved successfully!');
     const [pet] = await listPets(uid);
+    return pet;
+  }
+
+  it('saves a plan whose tasks hold nulls', async () => {
+    const plan = Object.fromEntries(
+      [0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), { tasks: [{ type: 'feeding', title: 'Meal', time: '8:5', notes: null, priority: null }, null] }]),
+    );
+    const pet = await savedPetWithPlan(plan);
     expect(pet.tasks.current).toEqual([expect.objectContaining({ title: 'Meal', time: '08:05', notes: '', priority: 'medium' })]);
+  });
+
+  describe('saves a plan with nulls and nested lists outside its tasks', () => {
+    const day = (day: number) => ({ tasks: [{ type: 'feeding', title: `Meal ${day}`, time: '08:00' }] });
+    const days = [0, 1, 2, 3, 4, 5, 6].map(day);
+    const deep = (levels: number): unknown => (levels === 0 ? 'leaf' : { a: deep(levels - 1) });
+    it.each<[string, unknown, unknown]>([
+      [
+        'keyed by day, with further keys',
+        { ...days, '2': { tasks: [], theme: null }, summary: null, grid: [[1, null]], deepest: deep(19), tooDeep: deep(30) },
+        { ...days, '2': { tasks: [], theme: '' }, summary: '', grid: [{ 0: 1, 1: '' }], deepest: deep(19), tooDeep: expect.any(Object) },
+      ],
+      ['given as a list', [...days.slice(0, 6), { ...days[6], theme: null }, null, [null]], [...days.slice(0, 6), { ...days[6], theme: '' }, '', { 0: '' }]],
+    ])('%s', async (_name, plan, stored) => {
+      expect((await savedPetWithPlan(plan)).weeklyCareTemplate).toEqual(stored);
+    });
   });
 
   it('offers to save without the photo when the upload fails, and does so on "Continue"', async () => {
@@ -180,6 +203,39 @@ describe('the result screen', () => {
     await pressAlertButton('Image Upload Failed', 'Continue');
     await alertShown('Success', 'Pet saved successfully!');
     expect((await listPets(uid)).map((pet) => pet.imageUri)).toEqual(['']);
+  });
+
+  describe('offline', () => {
+    const { goOffline } = usePhoneNetwork();
+    const saveIsOffered = () => {
+      expect(screen.getByTestId('result-save')).toHaveTextContent(/Save Pet$/);
+      expect(screen.getByTestId('result-save')).toBeEnabled();
+    };
+
+    it('ends the save in its failure alert before anything is sent', async () => {
+      await openResult();
+      await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
+      goOffline();
+      await saveAs('Rex');
+      await alertShown('Error', 'Failed to save pet. Please try again.');
+      expect(uploadStarts).toBe(0);
+      expect(await listPets(uid)).toEqual([]);
+      saveIsOffered();
+    });
+
+    it('ends the save in its failure alert when the connection is gone after the photo step', async () => {
+      refuseUploads(network);
+      recordAttemptWaits();
+      await openResult();
+      await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
+      await saveAs('Rex');
+      await alertShown('Image Upload Failed', 'The pet will be saved without an image. Would you like to continue?');
+      goOffline();
+      await pressAlertButton('Image Upload Failed', 'Continue');
+      await alertShown('Error', 'Failed to save pet. Please try again.');
+      expect(await listPets(uid)).toEqual([]);
+      saveIsOffered();
+    });
   });
 
   it('sends an owner who is not signed in to Login with the result', async () => {

@@ -172,6 +172,29 @@ describe('the scan tab', () => {
     expect(await within(screen.getByTestId(`pet-card-${pet.id}`)).findByTestId('weekly-ring-value')).toBeTruthy();
   });
 
+  it("drops a reload that ends after a change of account, so the next owner never sees the last one's pets", async () => {
+    const firstOwner = await signedInOwner('Ann');
+    const pet = await storePet(firstOwner);
+    await renderScanTab();
+    expect(await screen.findByTestId(`pet-card-${pet.id}`)).toBeTruthy();
+    const firstOwnersPets = await dataService.getUserPets(firstOwner);
+
+    // Back on the tab, its reload for the first owner is slow.
+    const load = jest.requireActual<typeof dataService>('../../services/dataService').getUserPets;
+    let finishSlowLoad = () => {};
+    jest.spyOn(dataService, 'getUserPets').mockImplementation((uid) =>
+      uid === firstOwner ? new Promise((resolve) => (finishSlowLoad = () => resolve(firstOwnersPets))) : load(uid),
+    );
+    await act(async () => navigation.navigate('Result', { imageUri: 'file:///x.jpg' }));
+    await act(async () => navigation.goBack());
+
+    await act(async () => signedInOwner('Ben'));
+    await screen.findByTestId('pets-empty');
+    await act(async () => finishSlowLoad());
+    expect(screen.queryByTestId(`pet-card-${pet.id}`)).toBeNull();
+    expect(screen.getByTestId('pets-empty')).toBeTruthy();
+  });
+
   it("stores the phone's push token, time zone and system in the owner's document", async () => {
     const uid = await signedInOwner();
     await renderScanTab();

@@ -47,7 +47,7 @@ function usePushRegistration() {
 function useReloadOnFocus() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { isAuthenticated, user } = useAuth();
-  const { setPets } = usePets();
+  const { setLoadedPets } = usePets();
   const [reloading, setReloading] = useState(false);
 
   useFocusEffect(
@@ -63,7 +63,8 @@ function useReloadOnFocus() {
         try {
           const result = await getUserPets(user.uid);
           if (!result.success) throw new Error(result.error || 'Failed to fetch pets');
-          setPets(result.pets);
+          // Dropped when the account changed or signed out meanwhile.
+          setLoadedPets(user.uid, result.pets);
         } catch (error) {
           console.error('Error reloading page:', error);
           showAlert('Error', 'Failed to reload page data');
@@ -75,7 +76,7 @@ function useReloadOnFocus() {
       return () => {
         mounted = false;
       };
-    }, [isAuthenticated, user, navigation, setPets]),
+    }, [isAuthenticated, user, navigation, setLoadedPets]),
   );
   return reloading;
 }

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { errorMessage } from '../../services/chatCompletions';
 import { writeDayRecord } from '../../services/collections/completedTasks';
 import { petDocumentId } from '../../services/collections/pets';
+import { isPhoneConnected } from '../../services/connectivity';
 import { readDeviceMetadata } from '../../services/deviceMetadata';
 import { readPhotoForUpload, uploadPetPhoto, writePetDocument } from '../../services/petSaveService';
 import { buildDayRecord, buildPetProfile, dayTasksFor, validateObject } from '../../services/petRecords';
@@ -58,6 +59,15 @@ async function photoStep(imageUri: string, uid: string, uploadedAt: string): Pro
 
 class PetSavedWithoutDay extends Error {}
 
+/**
+ * Firestore settles a write only when the backend confirms it, so a write started offline would
+ * hold the save (and its spinner) until the phone is back. Each write is started only while the
+ * phone is connected; once started it is Firestore's to deliver.
+ */
+async function requireConnection(): Promise<void> {
+  if (!(await isPhoneConnected())) throw new Error('No internet connection');
+}
+
 export function usePetSave({ imageUri, petInfoText, analysis, weeklyCareTemplate }: PetSaveInput) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { user } = useAuth();
@@ -94,6 +104,8 @@ export function usePetSave({ imageUri, petInfoText, analysis, weeklyCareTemplate
         buildPetProfile({ petId, uid, name, petInfoText, analysis, imageUri: photoAddress, weeklyCareTemplate, currentTasks, savedAt, device: readDeviceMetadata() });
       // The document is checked before anything is uploaded: a refused one never costs a photo.
       validateObject(profileWith(progress.current.petId ?? petDocumentId(uid, savedAt.getTime()), ''));
+      // Offline, the photo could not be uploaded nor the pet written: the save fails at once.
+      await requireConnection();
 
       let photoAddress = progress.current.photoAddress ?? '';
       if (!progress.current.photoAddress && imageUri) {
@@ -107,10 +119,12 @@ export function usePetSave({ imageUri, petInfoText, analysis, weeklyCareTemplate
       const petId = progress.current.petId;
       const pet = profileWith(petId, photoAddress);
       validateObject(pet);
+      await requireConnection();
       await writePetDocument(pet);
 
       if (currentTasks.length > 0) {
         try {
+          await requireConnection();
           await writeDayRecord(buildDayRecord(uid, petId, currentTasks, savedAt));
         } catch (error) {
           console.error('Error saving day tasks:', error);

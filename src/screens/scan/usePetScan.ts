@@ -39,15 +39,14 @@ export function usePetScan(imageUri: string | undefined): PetScanState {
   const [state, setState] = useState<PetScanState>(START);
 
   useEffect(() => {
-    if (!imageUri) return;
     let open = true;
     const update = (patch: Partial<PetScanState>) => {
       if (open) setState((current) => ({ ...current, ...patch }));
     };
 
-    const analyzePet = async () => {
+    const analyzePet = async (uri: string) => {
       update({ loading: true, errorMessage: null, analysing: true, analysed: false, planned: false });
-      const outcome = await analyzePetPhoto(imageUri, {
+      const outcome = await analyzePetPhoto(uri, {
         onAnalysed: (analysis, petInfoText) => update({ analysis, petInfoText, analysed: true, analysing: false }),
         onPlanning: (planning) => update({ planning }),
         onPlanned: () => update({ planned: true }),
@@ -62,7 +61,10 @@ export function usePetScan(imageUri: string | undefined): PetScanState {
         update({ errorMessage: outcome.error, loading: false, analysing: false, planning: false });
       }
     };
-    void analyzePet();
+    const initializeScreen = async () => {
+      if (imageUri) await analyzePet(imageUri);
+    };
+    void initializeScreen();
     return () => {
       open = false;
     };

@@ -22,7 +22,7 @@ import {
   type SortOption,
 } from './finderLogic';
 import type { FinderConfig, IconName } from './finderKinds';
-import { PlaceCard } from './PlaceCard';
+import { renderCardOf } from './PlaceCard';
 import { useNearbySearch } from './useNearbySearch';
 
 const SORT_OPTIONS: { option: SortOption; label: string; icon: IconName }[] = [
@@ -49,6 +49,7 @@ export default function NearbyServiceScreen({ config }: { config: FinderConfig }
     config,
   );
   const now = new Date();
+  const renderCard = renderCardOf[config.kind];
 
   const handleSort = (option: SortOption) => {
     finder.sortBy(option);
@@ -57,12 +58,14 @@ export default function NearbyServiceScreen({ config }: { config: FinderConfig }
   };
 
   // A dialler or maps page that does not open is not reported.
-  const proceedWithCall = (phone: string) => {
-    Linking.openURL(dialAddress(phone)).catch(() => undefined);
+  const proceedWithCall = (address: string) => {
+    Linking.openURL(address).catch(() => undefined);
   };
 
+  /** A number that is no number to dial (see dialAddress) counts as none. */
   const handleCall = (phone: string | null | undefined) => {
-    if (phone) proceedWithCall(phone);
+    const address = dialAddress(phone);
+    if (address) proceedWithCall(address);
     else showAlert('Error', config.noPhoneAlert);
   };
 
@@ -171,18 +174,17 @@ export default function NearbyServiceScreen({ config }: { config: FinderConfig }
           </View>
         ) : null}
         {view === 'cards'
-          ? finder.places.map((place) => (
-              <PlaceCard
-                key={place.place_id}
-                place={place}
-                config={config}
-                distanceText={formatDistance(cardDistanceKm(place, finder.distances, finder.position) ?? 0, finder.metric)}
-                photoUrl={place.photos?.[0] ? googleAPIService.getPhotoUrl(place.photos[0].photo_reference) : null}
-                now={now}
-                onCall={handleCall}
-                onDirections={handleGetDirections}
-              />
-            ))
+          ? finder.places.map((place) =>
+              renderCard({
+                place,
+                config,
+                distanceText: formatDistance(cardDistanceKm(place, finder.distances, finder.position) ?? 0, finder.metric),
+                photoUrl: place.photos?.[0] ? googleAPIService.getPhotoUrl(place.photos[0].photo_reference) : null,
+                now,
+                onCall: handleCall,
+                onDirections: handleGetDirections,
+              }),
+            )
           : null}
         {showsAttribution(config.attribution, view, finder.position !== null) ? attribution : null}
       </ScrollView>

@@ -1,8 +1,9 @@
+import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
-import type { Place } from '../../services/types/place';
-import { costLevel, formatRating, openStatusText } from './finderLogic';
+import type { Place, PlaceKind } from '../../services/types/place';
+import { costLevel, dialAddress, formatRating, named, openStatusText } from './finderLogic';
 import type { FinderConfig } from './finderKinds';
 
 /** Four money icons, the first `level` of them filled. */
@@ -13,7 +14,8 @@ export function CostIndicator({ priceLevel, logs, testID }: { priceLevel: unknow
     console.info('Calculated filled levels:', level);
   }
   return (
-    <View style={styles.row} testID={testID} accessibilityLabel={`Cost level ${Math.ceil(level)} of 4`}>
+    // An image of four icons, so that its label stands on an element with a role.
+    <View style={styles.row} testID={testID} accessibilityRole="image" accessibilityLabel={`Cost level ${Math.ceil(level)} of 4`}>
       {[0, 1, 2, 3].map((index) => (
         <MaterialIcons key={index} name="attach-money" size={16} color={index < level ? colors.success : colors.inactive} />
       ))}
@@ -21,7 +23,12 @@ export function CostIndicator({ priceLevel, logs, testID }: { priceLevel: unknow
   );
 }
 
-interface PlaceCardProps {
+/** The cost indicator of a price level (see CostIndicator). */
+export function renderCostIndicator(priceLevel: unknown, logs: boolean, testID?: string) {
+  return <CostIndicator priceLevel={priceLevel} logs={logs} testID={testID} />;
+}
+
+export interface PlaceCardProps {
   place: Place;
   config: FinderConfig;
   distanceText: string;
@@ -35,6 +42,10 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
   const id = place.place_id;
   const open = place.open_now === true;
   const phone = place.phone_number;
+  // A number that cannot be dialled is offered as no number.
+  const callable = dialAddress(phone) !== null;
+  // Twenty cards hold twenty Call and Directions buttons: each name says which place.
+  const placeName = place.name ?? place.vicinity ?? '';
   const reviews = typeof place.user_ratings_total === 'number' ? place.user_ratings_total : 0;
   return (
     // The card takes taps but only its two buttons act.
@@ -54,7 +65,7 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
               {distanceText}
             </Text>
             <View style={styles.gap}>
-              <CostIndicator priceLevel={place.price_level} logs={config.costIndicatorLogs} testID={`place-cost-${id}`} />
+              {renderCostIndicator(place.price_level, config.costIndicatorLogs, `place-cost-${id}`)}
             </View>
           </View>
           <View style={styles.row}>
@@ -92,13 +103,19 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
         </Text>
       </View>
       <View style={styles.actions}>
-        {phone ? (
-          <Pressable style={styles.action} onPress={() => onCall(phone)} accessibilityRole="button" accessibilityLabel="Call" testID={`place-call-${id}`}>
+        {callable ? (
+          <Pressable style={styles.action} onPress={() => onCall(phone)} accessibilityRole="button" accessibilityLabel={`Call ${placeName}`} testID={`place-call-${id}`}>
             <MaterialIcons name="phone" size={18} color={colors.accent} />
             <Text style={styles.actionText}>Call</Text>
           </Pressable>
         ) : (
-          <View style={[styles.action, styles.disabled]} accessibilityRole="button" accessibilityState={{ disabled: true }} testID={`place-no-phone-${id}`}>
+          <View
+            style={[styles.action, styles.disabled]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: true }}
+            accessibilityLabel={`No Phone for ${placeName}`}
+            testID={`place-no-phone-${id}`}
+          >
             <MaterialIcons name="phone-disabled" size={18} color={colors.textFaint} />
             <Text style={[styles.actionText, styles.disabledText]}>No Phone</Text>
           </View>
@@ -107,7 +124,7 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
           style={styles.action}
           onPress={() => onDirections(place)}
           accessibilityRole="button"
-          accessibilityLabel="Directions"
+          accessibilityLabel={`Directions to ${placeName}`}
           testID={`place-directions-${id}`}
         >
           <MaterialIcons name="directions" size={18} color={colors.accent} />
@@ -117,6 +134,20 @@ export function PlaceCard({ place, config, distanceText, photoUrl, now, onCall, 
     </Pressable>
   );
 }
+
+/** One place's card, keyed for the list. */
+function renderPlaceCard(props: PlaceCardProps): ReactElement {
+  return <PlaceCard key={props.place.place_id} {...props} />;
+}
+
+/** Each finder's card, under its own name. */
+export const renderCardOf: Record<PlaceKind, (props: PlaceCardProps) => ReactElement> = {
+  vets: named('renderVetCard', renderPlaceCard),
+  groomers: named('renderGroomerCard', renderPlaceCard),
+  sitters: named('renderSitterCard', renderPlaceCard),
+  trainers: named('renderTrainerCard', renderPlaceCard),
+  emergencyVets: named('renderVetCard', renderPlaceCard),
+};
 
 const styles = StyleSheet.create({
   card: {

@@ -88,11 +88,11 @@ export default function ServicesScreen() {
             style={styles.card}
             onPress={() => void handleServicePress(card)}
             accessibilityRole="button"
-            accessibilityLabel={card.title}
             testID={`service-card-${card.id}`}
           >
+            {/* Named by its text, title and description, as it reads: the icon adds nothing to the name. */}
             <View style={styles.iconHolder}>
-              <MaterialIcons name={card.icon} size={28} color={colors.accent} />
+              <MaterialIcons name={card.icon} size={28} color={colors.accent} aria-hidden />
             </View>
             <View style={styles.cardText}>
               <Text style={styles.cardTitle}>{card.title}</Text>

@@ -1,9 +1,11 @@
-// What each of the five finders sets in the one finder design: its search, texts, icons and the
-// few places where its screen differs.
+// What each of the five finders sets in the one finder design: its search, texts, icons, the
+// few places where its screen differs, and its own names for the jobs that one implementation
+// does for all five (its search run, driving distances and sort; its card in PlaceCard.tsx).
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PlaceKind } from '../../services/types/place';
-import type { AttributionRule, ViewRules } from './finderLogic';
+import { named, sortPlaces, type AttributionRule, type ViewRules } from './finderLogic';
+import { fetchDrivingDistances, runNearbySearch } from './nearbySearch';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,10 +35,18 @@ export interface FinderConfig extends ViewRules {
   detailsLogOpenNow: boolean;
   distanceLog: string;
   attribution: AttributionRule;
+  /** The groomer finder checks the locale before its first search run; the others after it. */
+  localeFirst: boolean;
   /** The groomer's opening or closing time behind the open status. */
   showsHours: boolean;
   rulerIcon: boolean;
   costIndicatorLogs: boolean;
+  /** One search run: permission, position, address, search, enrichment. */
+  fetchNearby: typeof runNearbySearch;
+  /** The driving distance of every place, keyed by `place_id`. */
+  fetchDistances: typeof fetchDrivingDistances;
+  /** A copy of the places in a sort option's order. */
+  sort: typeof sortPlaces;
 }
 
 const REASON_UNAVAILABLE = '• The service might be temporarily unavailable';
@@ -47,6 +57,7 @@ const common = {
   hasEmptyView: true,
   detailsLogOpenNow: false,
   attribution: 'always',
+  localeFirst: false,
   showsHours: false,
   rulerIcon: true,
   costIndicatorLogs: true,
@@ -56,6 +67,9 @@ export const FINDERS: Record<PlaceKind, FinderConfig> = {
   vets: {
     ...common,
     kind: 'vets',
+    fetchNearby: named('fetchNearbyVets', runNearbySearch),
+    fetchDistances: named('fetchVetDistances', fetchDrivingDistances),
+    sort: named('sortVets', sortPlaces),
     id: 'vets',
     title: 'Vet. Consultation',
     logo: 'medical-services',
@@ -78,6 +92,9 @@ export const FINDERS: Record<PlaceKind, FinderConfig> = {
   groomers: {
     ...common,
     kind: 'groomers',
+    fetchNearby: named('fetchNearbyGroomers', runNearbySearch),
+    fetchDistances: named('fetchGroomerDistances', fetchDrivingDistances),
+    sort: named('sortGroomers', sortPlaces),
     id: 'groomers',
     title: 'Pet Grooming',
     logo: 'content-cut',
@@ -99,12 +116,16 @@ export const FINDERS: Record<PlaceKind, FinderConfig> = {
     distanceLog: 'Error fetching distance for groomer:',
     needsPosition: true,
     attribution: 'withPosition',
+    localeFirst: true,
     showsHours: true,
     costIndicatorLogs: false,
   },
   sitters: {
     ...common,
     kind: 'sitters',
+    fetchNearby: named('fetchNearbySitters', runNearbySearch),
+    fetchDistances: named('fetchSitterDistances', fetchDrivingDistances),
+    sort: named('sortSitters', sortPlaces),
     id: 'sitters',
     title: 'Pet Sitting',
     logo: 'pets',
@@ -128,6 +149,9 @@ export const FINDERS: Record<PlaceKind, FinderConfig> = {
   trainers: {
     ...common,
     kind: 'trainers',
+    fetchNearby: named('fetchNearbyTrainers', runNearbySearch),
+    fetchDistances: named('fetchTrainerDistances', fetchDrivingDistances),
+    sort: named('sortTrainers', sortPlaces),
     id: 'trainers',
     title: 'Pet Training',
     logo: 'school',
@@ -145,6 +169,9 @@ export const FINDERS: Record<PlaceKind, FinderConfig> = {
   emergencyVets: {
     ...common,
     kind: 'emergencyVets',
+    fetchNearby: named('fetchNearbyEmergencyVets', runNearbySearch),
+    fetchDistances: named('fetchVetDistances', fetchDrivingDistances),
+    sort: named('sortVets', sortPlaces),
     id: 'emergency',
     title: 'Emergency Care',
     logo: 'emergency',

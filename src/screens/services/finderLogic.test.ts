@@ -21,6 +21,7 @@ import {
   type Position,
 } from './finderLogic';
 import { FINDERS } from './finderKinds';
+import { renderCardOf } from './PlaceCard';
 
 const HOME: Position = { latitude: 0, longitude: 0 };
 /** A place `km` east of HOME (on the equator a degree of longitude is 111.19 km). */
@@ -186,8 +187,14 @@ describe('outgoing addresses', () => {
     ['+44 20 7946 0958', 'tel:+442079460958'],
     ['+1 555-010-0001', 'tel:+15550100001'],
     ['020.7946.0958', 'tel:02079460958'],
-    ['1-800-FLOWERS', 'tel:1-800-FLOWERS'],
-    ['555 0100 ext. 12', 'tel:555%200100%20ext.%2012'],
+    // Only digits reach the dialler: service codes and call forwarding never do.
+    ['*#06#', null],
+    ['**21*0800123456#', null],
+    ['0800 123 456#', null],
+    ['1-800-FLOWERS', null],
+    ['555 0100 ext. 12', null],
+    ['+', null],
+    ['', null],
   ])('%p dials %p', (phone, address) => {
     expect(dialAddress(phone)).toBe(address);
   });
@@ -205,8 +212,18 @@ describe('outgoing addresses', () => {
     [{ lat: 0, lng: -0.12 }, false],
     [{ lat: 51.5, lng: 0 }, false],
     [undefined, false],
+    // Only numbers are coordinates: a text could add query values to the addresses.
+    [{ lat: '1&mode=walking', lng: -0.12 }, false],
+    [{ lat: '51.5', lng: '-0.12' }, false],
+    [{ lat: Number.NaN, lng: -0.12 }, false],
+    [{ lat: 51.5, lng: Number.POSITIVE_INFINITY }, false],
   ])('a place at %j can be given directions: %p', (location, expected) => {
     expect(hasLocation({ place_id: 'x', geometry: location && { location } } as unknown as Place)).toBe(expected);
+  });
+
+  it('never writes a coordinate that is not a number into a directions address', () => {
+    const place = { place_id: 'x', name: 'Vet', geometry: { location: { lat: '1&mode=walking', lng: 2 } } } as unknown as Place;
+    expect(() => directionsAddresses(place, 'https://maps.example')).toThrow();
   });
 });
 
@@ -249,5 +266,23 @@ describe('what the scroll area shows', () => {
     ['INVALID_REQUEST', 'The places service could not answer (INVALID_REQUEST). Please try again.'],
   ])('a search refused with %s says %p', (code, text) => {
     expect(serviceFailureDetail(new PlacesError(code, 'refused'))).toBe(text);
+  });
+});
+
+describe("each finder's jobs", () => {
+  it.each([
+    ['vets', ['fetchNearbyVets', 'fetchVetDistances', 'sortVets', 'renderVetCard']],
+    ['groomers', ['fetchNearbyGroomers', 'fetchGroomerDistances', 'sortGroomers', 'renderGroomerCard']],
+    ['sitters', ['fetchNearbySitters', 'fetchSitterDistances', 'sortSitters', 'renderSitterCard']],
+    ['trainers', ['fetchNearbyTrainers', 'fetchTrainerDistances', 'sortTrainers', 'renderTrainerCard']],
+    ['emergencyVets', ['fetchNearbyEmergencyVets', 'fetchVetDistances', 'sortVets', 'renderVetCard']],
+  ] as const)('%s go by their own names', (kind, names) => {
+    const config = FINDERS[kind];
+    expect([config.fetchNearby, config.fetchDistances, config.sort, renderCardOf[kind]].map((job) => job.name)).toEqual(names);
+  });
+
+  it('a named job is the same implementation', () => {
+    const places = [placeAt('far', 3), placeAt('near', 1)];
+    expect(ids(FINDERS.sitters.sort(places, 'nearest', HOME))).toEqual(ids(sortPlaces(places, 'nearest', HOME)));
   });
 });

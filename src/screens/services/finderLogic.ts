@@ -1,8 +1,16 @@
 // The finders' decisions as plain functions: units, texts of a card, the sorts, opening times,
 // the dialling and directions addresses, and which view the scroll area shows.
 import { calculateDistance } from '../../services/places';
-import { PlacesError } from '../../services/placesHttp';
+import { PlacesError, isCoordinate, latLngValue } from '../../services/placesHttp';
 import type { AddressDetails, GeocodeComponent, OpeningPeriod, Place } from '../../services/types/place';
+
+/**
+ * `implementation` under another name, as logs, stack traces and profiles show it: the one
+ * implementation of a finder's job carries each kind's own name for that job.
+ */
+export function named<F extends (...args: never[]) => unknown>(name: string, implementation: F): F {
+  return { [name]: (...args: Parameters<F>) => implementation(...args) }[name] as F;
+}
 
 export interface Position {
   latitude: number;
@@ -141,27 +149,30 @@ export function openStatusText(place: Place, withHours: boolean, now: Date): str
 // Outgoing addresses
 
 /**
- * The dialling address. A number of digits, spaces and ( ) - . marks dials the same without
- * them, so only its digits (and a leading "+") are kept; any other text is kept whole, escaped.
+ * The dialling address: the number's digits (and a leading "+"), its spaces and ( ) - . marks
+ * left out since it dials the same without them. Anything else, "*" and "#" above all (service
+ * codes, call forwarding), makes it no number to dial: null.
  */
-export function dialAddress(phone: string): string {
+export function dialAddress(phone: unknown): string | null {
+  if (typeof phone !== 'string') return null;
   const trimmed = phone.trim();
-  if (/^\+?[\d\s().-]+$/.test(trimmed)) return `tel:${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/\D/g, '')}`;
-  return `tel:${encodeURI(trimmed)}`;
+  if (!/^\+?[\d\s().-]+$/.test(trimmed) || !/\d/.test(trimmed)) return null;
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/\D/g, '')}`;
 }
 
-/** Whether a place can be given directions to (a position of exactly 0 counts as none). */
+/** Whether a place can be given directions to: two numbers, neither exactly 0. */
 export function hasLocation(place: Place): boolean {
   const location = place.geometry?.location;
-  return Boolean(location && location.lat && location.lng);
+  return Boolean(location && isCoordinate(location.lat) && isCoordinate(location.lng) && location.lat && location.lng);
 }
 
 export function directionsAddresses(place: Place, directionsHost: string) {
   const { lat, lng } = place.geometry.location;
+  const destination = latLngValue(lat, lng);
   const name = encodeURIComponent(place.name ?? '');
   return {
-    app: `comgooglemaps://?daddr=${lat},${lng}&q=${name}`,
-    web: `${directionsHost}/maps/dir/?api=1&destination=${lat},${lng}&travelmode=driving&q=${name}`,
+    app: `comgooglemaps://?daddr=${destination}&q=${name}`,
+    web: `${directionsHost}/maps/dir/?api=1&destination=${destination}&travelmode=driving&q=${name}`,
   };
 }
 

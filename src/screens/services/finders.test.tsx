@@ -1,5 +1,5 @@
 import { Alert, Linking } from 'react-native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Location from 'expo-location';
@@ -14,7 +14,7 @@ import PetGroomingScreen from './PetGroomingScreen';
 import PetSittingScreen from './PetSittingScreen';
 import PetTrainingScreen from './PetTrainingScreen';
 import EmergencyCareScreen from './EmergencyCareScreen';
-import ServicesScreen, { routeForService } from './ServicesScreen';
+import ServicesScreen, { SERVICE_CARDS, routeForService } from './ServicesScreen';
 
 jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: jest.fn(),
@@ -105,13 +105,16 @@ describe.each<PlacesApi>(['legacy', 'new'])('the finders on the %s back-end', (a
     expect(textOf(`place-rating-${city}`)).toBe('4.8');
     expect(textOf(`place-status-${city}`)).toBe('Open Now');
     expect(screen.getByTestId(`place-call-${city}`)).toBeTruthy();
-    expect(screen.getByTestId(`place-cost-${city}`).props.accessibilityLabel).toBe('Cost level 3 of 4');
+    expect(screen.getByTestId(`place-cost-${city}`).props).toMatchObject({ accessibilityRole: 'image', accessibilityLabel: 'Cost level 3 of 4' });
+    // Each of the twenty cards' buttons says which place it acts on.
+    expect(screen.getByTestId(`place-call-${city}`).props.accessibilityLabel).toBe('Call City Vet Clinic');
+    expect(screen.getByTestId(`place-directions-${city}`).props.accessibilityLabel).toBe('Directions to City Vet Clinic');
     expect(screen.getByTestId(`place-photo-${city}`).props.source.uri).toContain(api === 'legacy' ? 'maxwidth=400' : 'maxWidthPx=400');
 
     const harbor = cardOf('Harbor Animal Clinic');
     expect(textOf(`place-rating-${harbor}`)).toBe('N/A');
     expect(textOf(`place-status-${harbor}`)).toBe('Closed');
-    expect(screen.getByTestId(`place-no-phone-${harbor}`)).toBeTruthy();
+    expect(screen.getByTestId(`place-no-phone-${harbor}`).props.accessibilityLabel).toBe('No Phone for Harbor Animal Clinic');
     expect(screen.queryByTestId(`place-reviews-${harbor}`)).toBeNull();
     expect(screen.getByTestId(`place-photo-placeholder-${harbor}`)).toBeTruthy();
     // Its details fail: the search's fields stay.
@@ -166,6 +169,25 @@ describe.each<PlacesApi>(['legacy', 'new'])('the finders on the %s back-end', (a
     expect(screen.queryByTestId('finder-error')).toBeNull();
   });
 
+  it('keeps the newer run\'s address when an older run\'s reverse geocoding answers after it', async () => {
+    const service = serviceOn(standIn, api, { wait: () => Promise.resolve() });
+    let answerOlder: (result: Awaited<ReturnType<PlacesService['reverseGeocode']>>) => void = () => undefined;
+    const reverseGeocode = jest
+      .fn<ReturnType<PlacesService['reverseGeocode']>, Parameters<PlacesService['reverseGeocode']>>()
+      .mockImplementationOnce(() => new Promise((resolve) => (answerOlder = resolve)))
+      .mockImplementation(service.reverseGeocode);
+    mockService.current = { ...service, reverseGeocode };
+    // Open sea: the first run ends in the empty view while its address is still on its way.
+    location.getCurrentPositionAsync.mockResolvedValueOnce(at({ lat: 0.001, lng: 0.001 }));
+    await renderApp('VeterinaryConsultation');
+    await fireEvent.press(await screen.findByTestId('finder-try-again'));
+    await screen.findByTestId('place-name-vet-01');
+    await waitFor(() => expect(textOf('finder-address')).toBe('House No. 12, Green Park, Springfield'));
+
+    await act(async () => answerOlder({ address_components: [{ short_name: 'Open Sea', types: ['locality'] }] }));
+    expect(textOf('finder-address')).toBe('House No. 12, Green Park, Springfield');
+  });
+
   it.each<[FinderRoute, string]>([
     ['VeterinaryConsultation', 'Error fetching nearby veterinarians'],
     ['PetGrooming', 'Error fetching nearby groomers'],
@@ -218,6 +240,18 @@ describe.each<PlacesApi>(['legacy', 'new'])('the finders on the %s back-end', (a
     expect(within(screen.getByTestId(`place-card-${cardOf(name)}`)).getByText(tag)).toBeTruthy();
   });
 
+  it.each<[FinderRoute, boolean]>([
+    ['PetGrooming', true],
+    ['VeterinaryConsultation', false],
+    ['PetSitting', false],
+  ])('%s checks the locale before its search run: %p', async (route, localeFirst) => {
+    await renderApp(route);
+    await waitFor(() => expect(screen.queryByTestId('finder-loading')).toBeNull());
+    const [locale] = jest.mocked(getLocales).mock.invocationCallOrder;
+    const [permission] = location.requestForegroundPermissionsAsync.mock.invocationCallOrder;
+    expect(locale < permission).toBe(localeFirst);
+  });
+
   it('the groomer finder shows the location-off view, without retry or attribution, when location is refused', async () => {
     location.requestForegroundPermissionsAsync.mockResolvedValueOnce(denied);
     await renderApp('PetGrooming');
@@ -248,6 +282,23 @@ describe('calling and directions', () => {
     await waitFor(() => expect(textOf('place-distance-vet-01')).toBe('0.3 mi'));
     await fireEvent.press(screen.getByTestId('place-call-vet-01'));
     expect(open).toHaveBeenCalledWith('tel:555123456');
+  });
+
+  it('offers a number holding * or # as no number, so it never reaches the dialler', async () => {
+    const service = serviceOn(standIn, 'legacy');
+    mockService.current = {
+      ...service,
+      getPlaceDetails: async (id: string) => {
+        const details = await service.getPlaceDetails(id);
+        return details && id === 'vet-01' ? { ...details, formatted_phone_number: '**21*0800123456#' } : details;
+      },
+    };
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderApp('VeterinaryConsultation');
+    await screen.findByTestId('place-name-vet-01');
+    expect(screen.queryByTestId('place-call-vet-01')).toBeNull();
+    expect(screen.getByTestId('place-no-phone-vet-01')).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -296,6 +347,12 @@ describe('the Services tab', () => {
     [4, 'PetSitting', 'finder-sitters'],
   ])('card %p opens %s at once when location is already allowed', async (id, _route, screenId) => {
     await renderApp('MainTabs');
+    // Its name is all its visible text, title and description, and no label of its own.
+    const card = screen.getByTestId(`service-card-${id}`);
+    const visible = within(card).getAllByText(/\w/).map((text) => text.props.children as string);
+    expect(visible).toHaveLength(2);
+    expect(visible).toEqual([expect.any(String), SERVICE_CARDS.find((service) => service.id === id)?.description]);
+    expect(card.props.accessibilityLabel).toBeUndefined();
     await fireEvent.press(screen.getByTestId(`service-card-${id}`));
     await screen.findByTestId(screenId);
     await settled();

@@ -59,7 +59,8 @@ async function enrich(config: FinderConfig, service: SearchService, place: Place
   }
 }
 
-function measure(config: FinderConfig, service: SearchService, position: Position, places: Place[]): Promise<Record<string, number>> {
+/** The driving distance of every place, keyed by `place_id`, in one request; the straight line where it fails. */
+export function fetchDrivingDistances(config: FinderConfig, service: SearchService, position: Position, places: Place[]): Promise<Record<string, number>> {
   const origin = { lat: position.latitude, lng: position.longitude };
   const table = (kilometres: number[]) => Object.fromEntries(places.map((place, index) => [place.place_id, kilometres[index]]));
   return service.getDrivingDistances(origin, places.map((place) => place.geometry.location)).then(table, (error: unknown) => {
@@ -96,7 +97,7 @@ export async function runNearbySearch(config: FinderConfig, service: SearchServi
     return { text: config.errorText, detail: serviceFailureDetail(error), location: false };
   }
   // Distances need only the places' positions, so they travel beside the details.
-  if (found.length > 0) void measure(config, service, position, found).then(listener.distances);
+  if (found.length > 0) void config.fetchDistances(config, service, position, found).then(listener.distances);
   listener.places(await Promise.all(found.map((place) => enrich(config, service, place))));
   return null;
 }

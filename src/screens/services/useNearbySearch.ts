@@ -5,9 +5,8 @@ import { getLocales } from 'expo-localization';
 import { googleAPIService } from '../../services/googleAPIService';
 import { deviceLocation } from '../../services/location';
 import type { AddressDetails, Place } from '../../services/types/place';
-import { countryOfLocale, sortPlaces, usesMetric, type Position, type RunFailure, type SortOption } from './finderLogic';
+import { countryOfLocale, usesMetric, type Position, type RunFailure, type SortOption } from './finderLogic';
 import type { FinderConfig } from './finderKinds';
-import { runNearbySearch } from './nearbySearch';
 
 /** Kilometres unless the phone's region is one of those that use miles. */
 export function checkUserLocale(): boolean {
@@ -33,29 +32,33 @@ export function useNearbySearch(config: FinderConfig) {
   const [metric, setMetric] = useState(true);
   const [distances, setDistances] = useState<Record<string, number>>({});
   const mounted = useRef(false);
+  /** The run whose answers count; an earlier run's late answers (its address, its distances) do not. */
+  const currentRun = useRef(0);
 
   const search = useCallback(async () => {
+    const run = (currentRun.current += 1);
     setLoading(true);
     setError(null);
-    // Answers that arrive after the screen has closed change nothing.
+    // Answers that arrive after the screen has closed, or after a newer run began, change nothing.
     const live = <T,>(store: (value: T) => void) => (value: T) => {
-      if (mounted.current) store(value);
+      if (mounted.current && currentRun.current === run) store(value);
     };
-    const failure = await runNearbySearch(config, googleAPIService, deviceLocation, {
+    const failure = await config.fetchNearby(config, googleAPIService, deviceLocation, {
       position: live(setPosition),
       address: live(setAddressDetails),
       places: live(setPlaces),
       distances: live(setDistances),
     });
-    if (!mounted.current) return;
+    if (!mounted.current || currentRun.current !== run) return;
     setError(failure);
     setLoading(false);
   }, [config]);
 
   useEffect(() => {
     mounted.current = true;
+    if (config.localeFirst) setMetric(checkUserLocale());
     void search();
-    setMetric(checkUserLocale());
+    if (!config.localeFirst) setMetric(checkUserLocale());
     return () => {
       mounted.current = false;
     };
@@ -66,12 +69,12 @@ export function useNearbySearch(config: FinderConfig) {
   const sortBy = useCallback(
     (option: SortOption) => {
       setSortOption(option);
-      setPlaces((current) => sortPlaces(current, option, position));
+      setPlaces((current) => config.sort(current, option, position));
     },
-    [position],
+    [config, position],
   );
 
-  const shown = useMemo(() => sortPlaces(places, sortOption, position), [places, sortOption, position]);
+  const shown = useMemo(() => config.sort(places, sortOption, position), [config, places, sortOption, position]);
 
   return { loading, places: shown, error, position, addressDetails, sortOption, metric, distances, search, sortBy };
 }

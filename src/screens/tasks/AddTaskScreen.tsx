@@ -18,6 +18,7 @@ import {
   timeButtonText,
   toggleDay,
   WEEKDAY_LABELS,
+  type ChosenDay,
   type Frequency,
 } from './taskForm';
 import { SectionLabel, TaskForm, TimeButton, usePickerSheet, useTaskFields, useTaskSubmit } from './TaskFormParts';
@@ -45,7 +46,7 @@ export default function AddTaskScreen({ navigation, route }: RootScreenProps<'Ad
   const fields = useTaskFields({ type: '', title: '', notes: '', priority: 'medium' });
   const { type, title, notes, priority } = fields;
   const [frequency, setFrequency] = useState<Frequency>('once');
-  const [selectedDays, setSelectedDays] = useState<string[]>([]);
+  const [selectedDays, setSelectedDays] = useState<ChosenDay[]>([]);
   const [chosen, setChosen] = useState<Date | null>(null);
   const sheet = usePickerSheet({
     openingValue: (working) => working ?? nextQuarterHour(new Date()),
@@ -56,28 +57,54 @@ export default function AddTaskScreen({ navigation, route }: RootScreenProps<'Ad
   const today = new Date();
   const goBack = () => navigation.goBack();
 
-  const { busy, submit } = useTaskSubmit({
+  /** Builds the tasks of the form and hands them to the opening screen's handler. */
+  const proceedWithAddingTask = async (forPet: string) => {
+    const input = { type, title, notes, priority, chosen: chosen as Date, petId: forPet };
+    const tasks = frequency === 'once' ? [onceTask(input)] : thisWeekTasks(input, selectedDays, new Date());
+    // The handlers show their own alerts.
+    const notStored = await handOver(onAddTask, tasks);
+    if (notStored.length > 0) {
+      // Success is spoken of only when every task was stored. The days that were stored are
+      // unticked, so trying again adds only the missing ones.
+      if (frequency === 'thisWeek') {
+        const missing = new Set<string>(notStored.map(weekdayOf));
+        setSelectedDays((days) => days.filter((day) => missing.has(day.label)));
+      }
+      return true;
+    }
+    showAlert('Success', 'Task(s) added successfully', [{ text: 'OK', onPress: goBack }]);
+    return false;
+  };
+
+  const { busy, handleSubmit } = useTaskSubmit({
     problem: () => firstProblem({ type, title, notes, chosen, thisWeekDays: frequency === 'thisWeek' ? selectedDays : null }),
     petId,
-    save: async (forPet) => {
-      const input = { type, title, notes, priority, chosen: chosen as Date, petId: forPet };
-      const tasks = frequency === 'once' ? [onceTask(input)] : thisWeekTasks(input, selectedDays, new Date());
-      // The handlers show their own alerts.
-      const notStored = await handOver(onAddTask, tasks);
-      if (notStored.length > 0) {
-        // Success is spoken of only when every task was stored. The days that were stored are
-        // unticked, so trying again adds only the missing ones.
-        if (frequency === 'thisWeek') {
-          const missing = new Set<string>(notStored.map(weekdayOf));
-          setSelectedDays((days) => days.filter((day) => missing.has(day)));
-        }
-        return true;
-      }
-      showAlert('Success', 'Task(s) added successfully', [{ text: 'OK', onPress: goBack }]);
-      return false;
-    },
+    proceed: proceedWithAddingTask,
     failure: { log: 'Error adding task:', message: 'Failed to add task. Please try again.' },
   });
+
+  const handleDaySelection = (label: string) => setSelectedDays((days) => toggleDay(days, label, new Date()));
+
+  const renderDayBoxes = () =>
+    WEEKDAY_LABELS.map((label) => {
+      const enabled = isDayBoxEnabled(label, today);
+      const selected = selectedDays.some((day) => day.label === label);
+      return (
+        <Pressable
+          key={label}
+          disabled={!enabled}
+          onPress={() => handleDaySelection(label)}
+          style={[styles.dayBox, !enabled && styles.dayDisabled, selected && styles.daySelected]}
+          testID={`task-day-${label}`}
+          accessibilityRole="checkbox"
+          accessibilityLabel={label}
+          aria-checked={selected}
+          aria-disabled={!enabled}
+        >
+          <Text style={[styles.dayText, !enabled && styles.dayTextDisabled, selected && styles.dayTextSelected]}>{label}</Text>
+        </Pressable>
+      );
+    });
 
   return (
     <TaskForm
@@ -88,7 +115,7 @@ export default function AddTaskScreen({ navigation, route }: RootScreenProps<'Ad
       fields={fields}
       busy={busy}
       onClose={goBack}
-      onSubmit={submit}
+      onSubmit={handleSubmit}
       sheet={sheet}
       sheetHeader={frequency === 'once' ? 'modes' : 'time'}
       sheetVariant="add"
@@ -114,32 +141,12 @@ export default function AddTaskScreen({ navigation, route }: RootScreenProps<'Ad
       </View>
 
       {frequency === 'once' ? (
-        <TimeButton text={chosen ? onceButtonText(chosen) : 'Select Date & Time'} onPress={() => sheet.open('date')} />
+        <TimeButton text={chosen ? onceButtonText(chosen) : 'Select Date & Time'} onPress={() => sheet.handleOpenDatePicker('date')} />
       ) : (
         <View>
           <Text style={styles.daysLine}>Select Days for This Week</Text>
-          <View style={styles.days}>
-            {WEEKDAY_LABELS.map((label) => {
-              const enabled = isDayBoxEnabled(label, today);
-              const selected = selectedDays.includes(label);
-              return (
-                <Pressable
-                  key={label}
-                  disabled={!enabled}
-                  onPress={() => setSelectedDays((days) => toggleDay(days, label))}
-                  style={[styles.dayBox, !enabled && styles.dayDisabled, selected && styles.daySelected]}
-                  testID={`task-day-${label}`}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={label}
-                  aria-checked={selected}
-                  aria-disabled={!enabled}
-                >
-                  <Text style={[styles.dayText, !enabled && styles.dayTextDisabled, selected && styles.dayTextSelected]}>{label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <TimeButton text={chosen ? timeButtonText(chosen) : 'Select Time'} onPress={() => sheet.open('time')} />
+          <View style={styles.days}>{renderDayBoxes()}</View>
+          <TimeButton text={chosen ? timeButtonText(chosen) : 'Select Time'} onPress={() => sheet.handleOpenDatePicker('time')} />
         </View>
       )}
     </TaskForm>

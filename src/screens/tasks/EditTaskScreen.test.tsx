@@ -52,6 +52,19 @@ describe('the edit form', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it('after the phone moved to another time zone, an edit of the title alone keeps the task on its day and time', async () => {
+    const day = addLocalDays(new Date(), 2);
+    // Written at 11:30 PM where the phone was; here that instant is already the next morning.
+    const instant = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 5, 30);
+    const onEditTask = jest.fn();
+    await openEdit({ petId: 'pet-1', onEditTask, taskData: { ...taskData, dateKey: toDayKey(day), dateTime: instant.toISOString(), time: '11:30 PM' } });
+    await fireEvent.changeText(screen.getByTestId('task-title'), 'Puzzle toy');
+    await fireEvent.press(screen.getByTestId('task-form-submit'));
+
+    const edited = onEditTask.mock.calls[0][0];
+    expect([toDayKey(new Date(edited.dateTime)), edited.time, edited.dateKey, edited.completed]).toEqual([toDayKey(day), '11:30 PM', toDayKey(day), true]);
+  });
+
   it('moves a newly chosen chip to the front', async () => {
     await openEdit({ petId: 'pet-1', onEditTask: jest.fn(), taskData });
     await fireEvent.press(screen.getByTestId('task-type-dental'));
@@ -68,6 +81,25 @@ describe('the edit form', () => {
     await fireEvent.press(screen.getByTestId('picker-backdrop'));
     await fireEvent.press(screen.getByTestId('task-form-submit'));
     expect(onEditTask.mock.calls[0][0].dateTime).toBe(new Date(taskData.dateTime).toISOString());
+  });
+
+  it('a prefilled title over the limit can be shortened, not lengthened, and is handed back whole when left alone', async () => {
+    const long = 'Early Morning Potty Break & Quick Walk';
+    const onEditTask = jest.fn();
+    await openEdit({ petId: 'pet-1', onEditTask, taskData: { ...taskData, title: long } });
+    expect(screen.getByTestId('task-title-count')).toHaveTextContent('38/25');
+
+    await fireEvent.changeText(screen.getByTestId('task-title'), `${long}!`);
+    expect(screen.getByTestId('task-title').props.value).toBe(long);
+    await fireEvent.changeText(screen.getByTestId('task-title'), long.slice(0, -1));
+    expect(screen.getByTestId('task-title-count')).toHaveTextContent('37/25');
+    await fireEvent.changeText(screen.getByTestId('task-title'), 'Early Morning Potty Break');
+    expect(screen.getByTestId('task-title-count')).toHaveTextContent('25/25');
+    await fireEvent.changeText(screen.getByTestId('task-title'), 'Early Morning Potty Break!');
+    expect(screen.getByTestId('task-title-count')).toHaveTextContent('25/25');
+
+    await fireEvent.press(screen.getByTestId('task-form-submit'));
+    expect(onEditTask.mock.calls[0][0].title).toBe('Early Morning Potty Break');
   });
 
   it('needs notes of five characters, as the add form does', async () => {

@@ -5,10 +5,10 @@ import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Modal, Platform, Pre
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { showAlert } from '../../components/alert';
-import DateTimePicker from '../../components/DateTimePicker';
+import DateTimePicker, { PICKER_STAYS_AFTER_PICK, type PickerEvent } from '../../components/DateTimePicker';
 import { colors, fontSizes, priorityColors, radius, spacing } from '../../components/theme';
 import { getPriorityIcon } from '../../services/careTaskDisplay';
-import { applyPick, doneProblem, FUTURE_REQUIRED, MINUTE_STEP, NOTES_MAX, PRIORITIES, sheetValueText, TITLE_MAX, type FormAlert, type Priority, type TaskTypeChoice } from './taskForm';
+import { applyPick, doneProblem, FUTURE_REQUIRED, MINUTE_STEP, NOTES_MAX, PRIORITIES, sheetValueText, takesEdit, TITLE_MAX, type FormAlert, type Priority, type TaskTypeChoice } from './taskForm';
 
 /** How long the sheet waits before it shows the picker, after opening or a change of mode. */
 export const PICKER_DELAY_MS = 300;
@@ -36,17 +36,17 @@ interface SubmitRules {
   /** The form's first failing check, shown in place of saving. */
   problem: () => FormAlert | null;
   petId: string | undefined;
-  /** Saves the form's tasks of the pet; resolves to true when the form stays open for another try. */
-  save: (petId: string) => boolean | Promise<boolean>;
-  /** The log line's prefix and the owner's message when `save` throws. */
+  /** Builds the form's tasks of the pet and hands them over; resolves to true when the form stays open for another try. */
+  proceed: (petId: string) => boolean | Promise<boolean>;
+  /** The log line's prefix and the owner's message when `proceed` throws. */
   failure: { log: string; message: string };
 }
 
 /** The footer's submit, as both forms handle it: checks, the pet, busy while saving, and a failed save. */
-export function useTaskSubmit({ problem, petId, save, failure }: SubmitRules) {
+export function useTaskSubmit({ problem, petId, proceed, failure }: SubmitRules) {
   const [busy, setBusy] = useState(false);
 
-  const saveForPet = async () => {
+  const proceedForPet = async () => {
     setBusy(true);
     if (!petId) {
       showFormAlert({ title: 'Error', message: 'Pet ID is required' });
@@ -54,7 +54,7 @@ export function useTaskSubmit({ problem, petId, save, failure }: SubmitRules) {
       return;
     }
     try {
-      if (await save(petId)) setBusy(false);
+      if (await proceed(petId)) setBusy(false);
     } catch (error) {
       console.error(failure.log, error);
       showFormAlert({ title: 'Error', message: failure.message });
@@ -62,13 +62,13 @@ export function useTaskSubmit({ problem, petId, save, failure }: SubmitRules) {
     }
   };
 
-  const submit = () => {
+  const handleSubmit = () => {
     const found = problem();
     if (found) showFormAlert(found);
-    else void saveForPet();
+    else void proceedForPet();
   };
 
-  return { busy, submit };
+  return { busy, handleSubmit };
 }
 
 function TypeChips({ choices, selected, onSelect }: { choices: readonly TaskTypeChoice[]; selected: string; onSelect: (type: string) => void }) {
@@ -106,7 +106,7 @@ interface LimitedFieldProps {
   inputRef?: RefObject<TextInput | null>;
 }
 
-/** A text input that takes no edit longer than `max`, with its length counter under it. */
+/** A text input with its length counter under it; `onChange` decides which edits it takes. */
 function LimitedField({ value, max, placeholder, onChange, testID, multiline, onFocus, inputRef }: LimitedFieldProps) {
   return (
     <View>
@@ -116,10 +116,9 @@ function LimitedField({ value, max, placeholder, onChange, testID, multiline, on
         value={value}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}
-        onChangeText={(text) => {
-          if (text.length <= max) onChange(text);
-        }}
-        maxLength={max}
+        onChangeText={onChange}
+        // A longer prefilled text stays whole and can still be shortened.
+        maxLength={Math.max(max, value.length)}
         multiline={multiline}
         numberOfLines={multiline ? 3 : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
@@ -247,22 +246,22 @@ export function usePickerSheet({ openingValue, closingValue, onConfirm, logPicks
     timer.current = setTimeout(() => setPickerShown(true), PICKER_DELAY_MS);
   };
 
-  const open = (openMode: PickerMode) => {
+  const handleOpenDatePicker = (openMode: PickerMode) => {
     setWorking(openingValue(working));
     setMode(openMode);
     setVisible(true);
     showPickerSoon();
   };
 
-  const switchMode = (nextMode: PickerMode) => {
+  const handleSwitchMode = (nextMode: PickerMode) => {
     setMode(nextMode);
     showPickerSoon();
   };
 
-  /** A pick, or undefined when the picker was dismissed. */
-  const change = (value: Date | undefined) => {
-    if (logPicks) console.log('handleDateChange', value);
-    setPickerShown(false);
+  /** A finished pick, or a dismissal (no value). */
+  const handleDateChange = (event: PickerEvent, value: Date | undefined) => {
+    if (logPicks) console.log('handleDateChange', event, value);
+    if (!PICKER_STAYS_AFTER_PICK) setPickerShown(false);
     if (!value) return;
     if (value.getTime() < Date.now()) {
       showFormAlert(FUTURE_REQUIRED);
@@ -278,7 +277,7 @@ export function usePickerSheet({ openingValue, closingValue, onConfirm, logPicks
     setMode('date');
   };
 
-  const done = () => {
+  const handleDone = () => {
     const problem = doneProblem(working, new Date());
     if (problem) {
       showFormAlert(problem);
@@ -288,12 +287,12 @@ export function usePickerSheet({ openingValue, closingValue, onConfirm, logPicks
     finish();
   };
 
-  const close = () => {
+  const handleCloseDatePicker = () => {
     setWorking(closingValue());
     finish();
   };
 
-  return { visible, mode, pickerShown, working, open, switchMode, change, done, close };
+  return { visible, mode, pickerShown, working, handleOpenDatePicker, handleSwitchMode, handleDateChange, handleDone, handleCloseDatePicker };
 }
 
 export type PickerSheetState = ReturnType<typeof usePickerSheet>;
@@ -311,7 +310,7 @@ function PickerSheet({ sheet, header, variant }: PickerSheetProps) {
   const modeButton = (mode: PickerMode, label: string, icon: 'calendar-today' | 'access-time') => (
     <Pressable
       key={mode}
-      onPress={() => sheet.switchMode(mode)}
+      onPress={() => sheet.handleSwitchMode(mode)}
       style={[styles.modeButton, sheet.mode === mode && styles.modeButtonActive]}
       testID={`picker-mode-${mode}`}
       accessibilityRole="button"
@@ -322,19 +321,19 @@ function PickerSheet({ sheet, header, variant }: PickerSheetProps) {
     </Pressable>
   );
   return (
-    <Modal visible={sheet.visible} transparent animationType="slide" onRequestClose={sheet.close}>
-      <Pressable style={styles.backdrop} onPress={sheet.close} testID="picker-backdrop" accessible={false}>
+    <Modal visible={sheet.visible} transparent animationType="slide" onRequestClose={sheet.handleCloseDatePicker}>
+      <Pressable style={styles.backdrop} onPress={sheet.handleCloseDatePicker} testID="picker-backdrop" accessible={false}>
         <Pressable style={styles.sheet} onPress={() => undefined} accessible={false} testID="picker-sheet">
           <View style={styles.sheetHeader}>
             <View style={styles.modes}>
               {header === 'modes' ? [modeButton('date', 'Date', 'calendar-today'), modeButton('time', 'Time', 'access-time')] : <Text style={styles.sheetTitle}>Select Time</Text>}
             </View>
             {variant === 'add' ? (
-              <Pressable onPress={sheet.close} testID="picker-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
+              <Pressable onPress={sheet.handleCloseDatePicker} testID="picker-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
                 <MaterialIcons name="close" size={24} color={colors.text} />
               </Pressable>
             ) : (
-              <Pressable onPress={sheet.done} testID="picker-done" accessibilityRole="button" hitSlop={12}>
+              <Pressable onPress={sheet.handleDone} testID="picker-done" accessibilityRole="button" hitSlop={12}>
                 <Text style={styles.doneText}>Done</Text>
               </Pressable>
             )}
@@ -342,13 +341,14 @@ function PickerSheet({ sheet, header, variant }: PickerSheetProps) {
           <View style={styles.sheetBody}>
             {sheet.pickerShown ? (
               <DateTimePicker
+                key={sheet.mode}
                 value={sheet.working ?? now}
                 mode={sheet.mode}
                 minimumDate={variant === 'add' ? now : undefined}
                 minuteInterval={MINUTE_STEP}
                 is24Hour={false}
                 display={variant === 'add' ? 'default' : 'spinner'}
-                onChange={sheet.change}
+                onChange={(date, event) => sheet.handleDateChange(event, date)}
                 testID="task-picker"
               />
             ) : null}
@@ -358,10 +358,10 @@ function PickerSheet({ sheet, header, variant }: PickerSheetProps) {
           </View>
           {variant === 'add' ? (
             <View style={styles.sheetFooter}>
-              <Pressable style={[styles.footerButton, styles.cancel]} onPress={sheet.close} testID="picker-cancel" accessibilityRole="button">
+              <Pressable style={[styles.footerButton, styles.cancel]} onPress={sheet.handleCloseDatePicker} testID="picker-cancel" accessibilityRole="button">
                 <Text style={styles.cancelText}>Cancel</Text>
               </Pressable>
-              <Pressable style={[styles.footerButton, styles.submit]} onPress={sheet.done} testID="picker-done" accessibilityRole="button">
+              <Pressable style={[styles.footerButton, styles.submit]} onPress={sheet.handleDone} testID="picker-done" accessibilityRole="button">
                 <Text style={styles.submitText}>Done</Text>
               </Pressable>
             </View>
@@ -378,7 +378,9 @@ export function useTaskFields(initial: { type: string; title: string; notes: str
   const [title, setTitle] = useState(initial.title);
   const [notes, setNotes] = useState(initial.notes);
   const [priority, setPriority] = useState(initial.priority);
-  return { type, title, notes, priority, setType, setTitle, setNotes, setPriority };
+  const handleTitleChange = (text: string) => setTitle((previous) => (takesEdit(previous, text, TITLE_MAX) ? text : previous));
+  const handleNotesChange = (text: string) => setNotes((previous) => (takesEdit(previous, text, NOTES_MAX) ? text : previous));
+  return { type, title, notes, priority, setType, handleTitleChange, handleNotesChange, setPriority };
 }
 
 export type TaskFields = ReturnType<typeof useTaskFields>;
@@ -412,12 +414,12 @@ export function TaskForm(props: TaskFormProps) {
           <SectionLabel>Task Type</SectionLabel>
           <TypeChips choices={props.chips} selected={fields.type} onSelect={fields.setType} />
           <SectionLabel>Task Title</SectionLabel>
-          <LimitedField value={fields.title} max={TITLE_MAX} placeholder="Enter task title" onChange={fields.setTitle} testID="task-title" />
+          <LimitedField value={fields.title} max={TITLE_MAX} placeholder="Enter task title" onChange={fields.handleTitleChange} testID="task-title" />
           {props.children}
           <SectionLabel>Priority</SectionLabel>
           <PriorityButtons value={fields.priority} onSelect={fields.setPriority} />
           <SectionLabel>Notes</SectionLabel>
-          <LimitedField value={fields.notes} max={NOTES_MAX} placeholder="Enter task notes" onChange={fields.setNotes} testID="task-notes" multiline onFocus={scrollToNotes} inputRef={notesRef} />
+          <LimitedField value={fields.notes} max={NOTES_MAX} placeholder="Enter task notes" onChange={fields.handleNotesChange} testID="task-notes" multiline onFocus={scrollToNotes} inputRef={notesRef} />
         </ScrollView>
         <FormFooter busy={props.busy} submitLabel={props.submitLabel} onCancel={props.onClose} onSubmit={props.onSubmit} />
       </KeyboardAvoidingView>

@@ -9,6 +9,7 @@ import {
   nextQuarterHour,
   onceButtonText,
   onceTask,
+  initialTaskDateTime,
   readTaskDateTime,
   sheetValueText,
   TASK_TYPES,
@@ -96,10 +97,14 @@ describe('the day boxes', () => {
   });
 
   it('toggles a day off, or adds it at the end', () => {
-    expect(toggleDay(['Fri'], 'Tue')).toEqual(['Fri', 'Tue']);
-    expect(toggleDay(['Fri', 'Tue'], 'Fri')).toEqual(['Tue']);
+    const friday = { label: 'Fri', chosenAt: new Date(2026, 11, 28) };
+    const now = new Date(2026, 11, 29);
+    expect(toggleDay([friday], 'Tue', now)).toEqual([friday, { label: 'Tue', chosenAt: now }]);
+    expect(toggleDay([friday, { label: 'Tue', chosenAt: now }], 'Fri', now)).toEqual([{ label: 'Tue', chosenAt: now }]);
   });
 });
+
+const chosenOn = (chosenAt: Date, ...labels: string[]) => labels.map((label) => ({ label, chosenAt }));
 
 describe('the new tasks', () => {
   const input = { type: 'walk', title: ' Evening walk ', notes: 'Park', priority: 'high' as const, chosen: new Date(2026, 11, 31, 18, 45, 0, 0), petId: 'pet-1' };
@@ -131,7 +136,7 @@ describe('the new tasks', () => {
 
   it('This Week: one task per chosen day in the order chosen, today included, at the chosen time with now\'s seconds', () => {
     const wednesday = new Date(2026, 11, 30, 9, 0, 42, 123);
-    const tasks = thisWeekTasks(input, ['Fri', 'Wed', 'Tue'], wednesday);
+    const tasks = thisWeekTasks(input, chosenOn(wednesday, 'Fri', 'Wed', 'Tue'), wednesday);
     expect(tasks.map((task) => [task.dateKey, new Date(task.dateTime).toString(), task.isThisWeek])).toEqual([
       ['2027-01-01', new Date(2027, 0, 1, 18, 45, 42, 123).toString(), true],
       ['2026-12-30', new Date(2026, 11, 30, 18, 45, 42, 123).toString(), true],
@@ -141,8 +146,18 @@ describe('the new tasks', () => {
     expect(tasks.every((task) => task.time === '6:45 PM' && task.petId === 'pet-1')).toBe(true);
   });
 
+  it('keeps days chosen before midnight in the week they were chosen in', () => {
+    const saturdayNight = new Date(2027, 0, 2, 23, 55);
+    const sundayMorning = new Date(2027, 0, 3, 0, 5, 9, 1);
+    const tasks = thisWeekTasks(input, [...chosenOn(saturdayNight, 'Sat'), ...chosenOn(sundayMorning, 'Mon')], sundayMorning);
+    expect(tasks.map((task) => [task.dateKey, new Date(task.dateTime).toString()])).toEqual([
+      ['2027-01-02', new Date(2027, 0, 2, 18, 45, 9, 1).toString()],
+      ['2027-01-04', new Date(2027, 0, 4, 18, 45, 9, 1).toString()],
+    ]);
+  });
+
   it('skips a label that is no weekday, with a log line', () => {
-    expect(thisWeekTasks(input, ['Someday', 'Thu'], new Date(2026, 11, 30)).map((task) => task.dateKey)).toEqual(['2026-12-31']);
+    expect(thisWeekTasks(input, chosenOn(new Date(2026, 11, 30), 'Someday', 'Thu'), new Date(2026, 11, 30)).map((task) => task.dateKey)).toEqual(['2026-12-31']);
     expect(console.log).toHaveBeenCalledWith('Invalid day:', 'Someday');
   });
 });
@@ -178,6 +193,18 @@ describe('the edit form', () => {
     ['an unreadable ISO text', 'Tomorrow', null],
   ])('reads %s', (_label, value, expected) => {
     expect(readTaskDateTime(value, now)).toEqual(expected);
+  });
+
+  // Tasks written at 23:30 on Dec 30 in a zone 10 hours behind the phone's (and 23:30 ahead).
+  it.each<[string, Record<string, unknown>, Date | null]>([
+    ['on the day of its list, as it is', { dateKey: '2026-12-31', dateTime: '2026-12-31T09:15:00', time: '9:15 AM' }, new Date(2026, 11, 31, 9, 15)],
+    ['after a move of zone, on the day of its list at its own time', { dateKey: '2026-12-30', dateTime: new Date(2026, 11, 31, 9, 30, 5).toISOString(), time: '11:30 PM' }, new Date(2026, 11, 30, 23, 30, 5)],
+    ['after a move the other way', { dateKey: '2026-12-31', dateTime: new Date(2026, 11, 30, 23, 0).toISOString(), time: '12:00 AM' }, new Date(2026, 11, 31, 0, 0)],
+    ['after a move, without a readable time: at the clock of its instant', { dateKey: '2026-12-30', dateTime: new Date(2026, 11, 31, 9, 30).toISOString(), time: 'soon' }, new Date(2026, 11, 30, 9, 30)],
+    ['without a day of its list, as it is', { dateTime: '2026-12-31T09:15:00', time: '11:30 PM' }, new Date(2026, 11, 31, 9, 15)],
+    ['without a date-time, none', { dateKey: '2026-12-30', time: '11:30 PM' }, null],
+  ])('starts a task %s', (_label, task, expected) => {
+    expect(initialTaskDateTime(task, now)).toEqual(expected);
   });
 
   const taskData = { taskIndex: 0, dateKey: '2026-12-30', completed: true, completedAt: '2026-12-30T08:00:00.000Z', title: 'old', id: 'task-7' };

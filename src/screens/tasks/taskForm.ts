@@ -1,7 +1,7 @@
 // What the add-task and edit-task forms decide: the choices they offer, their checks, the
 // picker's defaults and limits, and the tasks they hand to the opening screen.
 import { formatClock12 } from '../../services/careTaskDisplay';
-import { toDayKey } from '../../services/dates';
+import { fromDayKey, toDayKey } from '../../services/dates';
 import { getMinutesFromTime, type EditedTask, type NewTask } from '../../services/dayTasks';
 
 export const TASK_TYPES = [
@@ -52,6 +52,12 @@ export const MINUTE_STEP = 15;
 
 export type Frequency = 'once' | 'thisWeek';
 
+/**
+ * Whether a field takes an edit: up to `max` characters, or any edit that does not lengthen a
+ * text already longer (prefilled titles of the care plans can be, and must stay shortenable).
+ */
+export const takesEdit = (previous: string, next: string, max: number) => next.length <= max || next.length <= previous.length;
+
 /** The sheet's fresh value: now with its minutes moved up to the next quarter hour (seconds kept). */
 export function nextQuarterHour(now: Date): Date {
   const next = new Date(now);
@@ -85,7 +91,7 @@ export interface FormInput {
   notes: string;
   chosen: Date | null;
   /** Only the add form has days. */
-  thisWeekDays?: readonly string[] | null;
+  thisWeekDays?: readonly unknown[] | null;
 }
 
 /** The first failing check of a submission, in the forms' order; null when all pass. */
@@ -113,8 +119,15 @@ export const taskTime = (date: Date) => formatClock12(date.getHours(), date.getM
 /** Days before today's weekday cannot be chosen for this week. */
 export const isDayBoxEnabled = (label: string, today: Date) => WEEKDAY_LABELS.indexOf(label as (typeof WEEKDAY_LABELS)[number]) >= today.getDay();
 
-/** A day box tapped: off when it was on, else added at the end. */
-export const toggleDay = (days: readonly string[], label: string) => (days.includes(label) ? days.filter((day) => day !== label) : [...days, label]);
+/** A weekday chosen for This Week Only, with the moment it was chosen: its week is that moment's. */
+export interface ChosenDay {
+  label: string;
+  chosenAt: Date;
+}
+
+/** A day box tapped at `now`: off when it was on, else added at the end. */
+export const toggleDay = (days: readonly ChosenDay[], label: string, now: Date): ChosenDay[] =>
+  days.some((day) => day.label === label) ? days.filter((day) => day.label !== label) : [...days, { label, chosenAt: now }];
 
 export interface NewTaskInput {
   type: string;
@@ -145,17 +158,19 @@ export const onceTask = (input: NewTaskInput): NewTask => baseTask(input, input.
 
 /**
  * The tasks of a This Week Only submission, in the order the days were chosen: each on the next
- * such weekday from today (today itself included), at the chosen time with now's seconds.
+ * such weekday from the moment it was chosen (that day itself included), so a day chosen before
+ * midnight and submitted after it stays in the week it was chosen in; at the chosen time with
+ * now's seconds.
  */
-export function thisWeekTasks(input: NewTaskInput, days: readonly string[], now: Date): NewTask[] {
-  return days.flatMap((label) => {
+export function thisWeekTasks(input: NewTaskInput, days: readonly ChosenDay[], now: Date): NewTask[] {
+  return days.flatMap(({ label, chosenAt }) => {
     const day = WEEKDAY_LABELS.indexOf(label as (typeof WEEKDAY_LABELS)[number]);
     if (day < 0) {
       console.log('Invalid day:', label);
       return [];
     }
-    const when = new Date(now);
-    when.setDate(now.getDate() + ((day - now.getDay() + 7) % 7));
+    const when = new Date(chosenAt);
+    when.setDate(chosenAt.getDate() + ((day - chosenAt.getDay() + 7) % 7));
     when.setHours(input.chosen.getHours(), input.chosen.getMinutes(), now.getSeconds(), now.getMilliseconds());
     return [{ ...baseTask(input, when), isThisWeek: true }];
   });
@@ -204,6 +219,25 @@ export function readTaskDateTime(value: unknown, now: Date): Date | null {
     date = new Date(now.getFullYear(), now.getMonth(), now.getDate(), Math.floor(minutes / 60), minutes % 60, 0, 0);
   }
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const CLOCK_TEXT = /^\d{1,2}:\d{2}( [AP]M)?$/;
+
+/**
+ * The date-time the edit form starts from. A task belongs to the day of its list (`dateKey`)
+ * at its own clock time (`time`); when the phone has since moved to another time zone, its
+ * stored instant falls on another local day or hour, and taking it as it is would turn an edit
+ * of the title into a move. Then the form starts from the task's day and clock instead.
+ */
+export function initialTaskDateTime(taskData: EditTaskData, now: Date): Date | null {
+  const read = readTaskDateTime(taskData.dateTime, now);
+  const { dateKey, time } = taskData;
+  if (!read || typeof dateKey !== 'string' || !DAY_KEY.test(dateKey) || toDayKey(read) === dateKey) return read;
+  const minutes = typeof time === 'string' && CLOCK_TEXT.test(time) ? getMinutesFromTime(time) : read.getHours() * 60 + read.getMinutes();
+  const onItsDay = fromDayKey(dateKey);
+  onItsDay.setHours(Math.floor(minutes / 60), minutes % 60, read.getSeconds(), read.getMilliseconds());
+  return onItsDay;
 }
 
 export interface EditInput extends NewTaskInput {

@@ -19,6 +19,8 @@ export interface UserProfile {
   device?: string;
 }
 
+export { PUSH_FIELDS } from './pushFields';
+
 const userDocument = (uid: string) => doc(firestore, 'users', uid).withConverter(recordConverter<UserProfile>());
 
 /** The owner's profile, or null when the document does not exist; rejects when the read fails or is refused. */
