@@ -1,11 +1,19 @@
 #!/usr/bin/env node
-// Start-up weight of the web app against a baseline measured in the same run: a blank Expo app
-// with the same navigation and Firebase libraries and one icon (bench/blank). Both are exported
-// for the web and served here; the script prints the bundles' sizes (raw and gzip) and the cold
-// start's first text paint (a fresh browser profile each time, headless Chromium, CPU slowed 4×
-// through the DevTools protocol, median of the runs), each as a ratio to the baseline.
+// Start-up of the web app against two baselines measured in the same run: a blank Expo app with
+// the same navigation and Firebase libraries and one icon (bench/blank), and the bare app of
+// Expo's blank TypeScript template (bench/bare). All three are exported for the web and served
+// here, on ports of this run's own; every request to anything else is refused, so no running
+// backend or outside host can speed a page up or slow it down. Each cold start is a fresh browser
+// profile in headless Chromium with the CPU slowed 4× through the DevTools protocol; one warm-up
+// round runs first and is not counted; the medians of the counted rounds are compared.
 //
-//   npm run bench:web-start                 (7 runs of each)
+// It prints the start-up script's size (the scripts the page loads at start, raw and gzip) and
+// all of the app's JS (start-up and later scripts) against the blank app's, the first text paint
+// against both baselines, and the app's first interactive screen on a first visit ("Skip" of the
+// onboarding): when it is painted, how far past the splash's two seconds (counted from the
+// moment the splash's text is drawn), and whether a loading view showed before it.
+//
+//   npm run bench:web-start                 (7 rounds)
 //   npm run bench:web-start -- --runs 11 --modules 25
 //
 // --modules N also lists the N packages or folders by which the app's start bundle outweighs the
@@ -21,7 +29,13 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 import { launchBrowser } from '../tests/e2e/helpers.mjs';
 
+/** The start-up script and the first text paint, against the blank app with the same libraries. */
 const GOAL = 1.3;
+/** The first text paint against the bare template app. */
+const BARE_GOAL = 1.2;
+/** How long past the splash's two seconds the first interactive screen may come. */
+const OVERSHOOT_GOAL_MS = 100;
+const SPLASH_MS = 2000;
 const CPU_SLOWDOWN = 4;
 
 const { values: options } = parseArgs({
@@ -32,8 +46,9 @@ const moduleCount = Math.max(0, Number(options.modules) || 0);
 
 /** Exports a project for the web with source maps; resolves to the output directory. */
 async function exportWeb(projectRoot, outputDir) {
-  // The app as a local run builds it: the local backend's settings, never a configured project.
-  const env = { ...localAppEnv(backendEnv(backendSettings())), EXPO_NO_TELEMETRY: '1' };
+  // The app as a local run builds it, but on this checkout's test ports, never the development
+  // backend's or a configured project's (and the page may not reach them anyway).
+  const env = { ...localAppEnv(backendEnv(backendSettings({ test: true }))), EXPO_NO_TELEMETRY: '1' };
   await buildWeb({ env, outputDir, cwd: projectRoot, sourceMaps: true, quiet: true });
   return outputDir;
 }
@@ -44,13 +59,12 @@ function scriptsOf(outputDir) {
   return [...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => path.join(outputDir, match[1]));
 }
 
-/** The scripts split off for later (fetched after start-up, when their code is first needed). */
-function laterScriptsOf(outputDir) {
-  const atStart = new Set(scriptsOf(outputDir));
+/** Every script of the export: the start-up scripts and those split off for later. */
+function allScriptsOf(outputDir) {
   return fs
     .readdirSync(outputDir, { recursive: true })
     .map((name) => path.join(outputDir, name))
-    .filter((file) => file.endsWith('.js') && !atStart.has(file));
+    .filter((file) => file.endsWith('.js'));
 }
 
 function bundleSize(files) {
@@ -64,34 +78,58 @@ function bundleSize(files) {
   return { raw, gzip };
 }
 
-// Runs in the page before its scripts: notes when the first text has been painted. The text is
-// on screen once the frame after its insertion has been drawn, hence the second animation frame.
-function watchFirstText() {
+// Runs in the page before its scripts. Notes when the first text is inserted and when it has been
+// painted (the frame after its insertion has been drawn, hence the second animation frame), and
+// the same for the onboarding's "Skip" once it is visible; and whether the loading view of a
+// screen showed.
+function watchStart() {
+  const marks = (window.__start = {});
+  const painted = (name) => requestAnimationFrame(() => requestAnimationFrame(() => (marks[name] = performance.now())));
   const start = () => {
     const root = document.getElementById('root') ?? document.body;
     const observer = new MutationObserver(check);
     function check() {
-      if (!root.textContent.trim()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstTextPaint = performance.now())));
+      if (marks.textInserted === undefined && root.textContent.trim()) {
+        marks.textInserted = performance.now();
+        painted('firstText');
+      }
+      if (document.querySelector('[data-testid="screen-loading"]')) marks.loadingShown = true;
+      // Shown, not merely there: a screen drawn ahead of its turn is in the page but hidden.
+      if (marks.skipInserted === undefined && document.querySelector('[data-testid="onboarding-skip"]')?.checkVisibility()) {
+        marks.skipInserted = performance.now();
+        painted('skip');
+        observer.disconnect();
+      }
     }
-    observer.observe(root, { childList: true, subtree: true, characterData: true });
+    observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
     check();
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
   else start();
 }
 
-async function firstTextPaint(browser, url) {
+/**
+ * One cold start of `url` in a fresh profile, every request outside `origins` refused. Resolves
+ * to the page's marks; with `interactive`, waits for the first interactive screen as well.
+ */
+async function coldStart(browser, url, origins, interactive) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const blocked = [];
   try {
+    await context.route('**/*', (route) => {
+      const address = route.request().url();
+      if (origins.has(new URL(address).origin)) return route.continue();
+      blocked.push(address);
+      return route.abort('blockedbyclient');
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchFirstText);
+    await page.addInitScript(watchStart);
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstTextPaint !== undefined, undefined, { timeout: 120_000 });
-    return page.evaluate(() => window.__firstTextPaint);
+    const mark = interactive ? 'skip' : 'firstText';
+    await page.waitForFunction((name) => window.__start?.[name] !== undefined, mark, { timeout: 120_000 });
+    return { ...(await page.evaluate(() => window.__start)), blocked };
   } finally {
     await context.close();
   }
@@ -161,7 +199,14 @@ function weightByPackage(bundleFile) {
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const list = (values) => values.map((value) => value.toFixed(0)).join(' ');
+
+const BUILDS = [
+  { name: 'app', dir: ROOT },
+  { name: 'blank', dir: path.join(ROOT, 'bench', 'blank') },
+  { name: 'bare', dir: path.join(ROOT, 'bench', 'bare') },
+];
 
 async function main() {
   const executablePath = findChromium();
@@ -172,38 +217,67 @@ async function main() {
   const servers = [];
   let browser;
   try {
-    console.log('Exporting the app and the blank app for the web...');
-    const [appDir, blankDir] = await Promise.all([
-      exportWeb(ROOT, path.join(work, 'app')),
-      exportWeb(path.join(ROOT, 'bench', 'blank'), path.join(work, 'blank')),
-    ]);
-    const sizes = { app: bundleSize(scriptsOf(appDir)), blank: bundleSize(scriptsOf(blankDir)) };
-    const later = bundleSize(laterScriptsOf(appDir));
+    console.log('Exporting the app, the blank app and the bare app for the web...');
+    const dirs = Object.fromEntries(
+      await Promise.all(BUILDS.map(async ({ name, dir }) => [name, await exportWeb(dir, path.join(work, name))])),
+    );
+    const start = Object.fromEntries(BUILDS.map(({ name }) => [name, bundleSize(scriptsOf(dirs[name]))]));
+    const whole = { app: bundleSize(allScriptsOf(dirs.app)), blank: bundleSize(allScriptsOf(dirs.blank)) };
 
-    for (const dir of [appDir, blankDir]) servers.push(await startStaticServer({ root: dir }));
-    const urls = { app: servers[0].url, blank: servers[1].url };
-    browser = await launchBrowser();
-    const paints = { app: [], blank: [] };
-    console.log(`Measuring the first text paint, ${runs} cold starts of each (CPU slowed ${CPU_SLOWDOWN}×)...`);
-    for (let i = 0; i < runs; i += 1) {
-      // Alternate which goes first, so a slow moment of the machine falls on both alike.
-      for (const name of i % 2 ? ['blank', 'app'] : ['app', 'blank']) paints[name].push(await firstTextPaint(browser, urls[name]));
+    const urls = {};
+    for (const { name } of BUILDS) {
+      const server = await startStaticServer({ root: dirs[name] });
+      servers.push(server);
+      urls[name] = server.url;
     }
-    const paint = { app: median(paints.app), blank: median(paints.blank) };
+    const origins = new Set(Object.values(urls).map((url) => new URL(url).origin));
+    browser = await launchBrowser();
+    const samples = { app: [], blank: [], bare: [] };
+    const blocked = new Set();
+    console.log(`Measuring cold starts: one warm-up round, then ${runs} of each (CPU slowed ${CPU_SLOWDOWN}×)...`);
+    for (let round = 0; round <= runs; round += 1) {
+      // The order turns each round, so a slow moment of the machine falls on all of them alike.
+      const order = BUILDS.map(({ name }) => name);
+      for (let turn = 0; turn < round % order.length; turn += 1) order.push(order.shift());
+      for (const name of order) {
+        const marks = await coldStart(browser, urls[name], origins, name === 'app');
+        marks.blocked.forEach((address) => blocked.add(address));
+        if (round > 0) samples[name].push(marks);
+      }
+    }
+
+    const firstText = Object.fromEntries(BUILDS.map(({ name }) => [name, samples[name].map((marks) => marks.firstText)]));
+    const paint = Object.fromEntries(Object.entries(firstText).map(([name, values]) => [name, median(values)]));
+    const skip = samples.app.map((marks) => marks.skip);
+    // Counted from the splash's text being drawn, which comes a little before its clock starts.
+    const overshoot = samples.app.map((marks) => marks.skip - marks.textInserted - SPLASH_MS);
+    const loadingRuns = samples.app.filter((marks) => marks.loadingShown).length;
 
     const rows = [
-      ['bundle, raw', kb(sizes.app.raw), kb(sizes.blank.raw), sizes.app.raw / sizes.blank.raw],
-      ['bundle, gzip', kb(sizes.app.gzip), kb(sizes.blank.gzip), sizes.app.gzip / sizes.blank.gzip],
-      ['first text paint, median', `${paint.app.toFixed(0)} ms`, `${paint.blank.toFixed(0)} ms`, paint.app / paint.blank],
+      ['start-up script, raw', start.app.raw, start.blank.raw, kb],
+      ['start-up script, gzip', start.app.gzip, start.blank.gzip, kb],
+      ['all JS, raw', whole.app.raw, whole.blank.raw, kb],
+      ['all JS, gzip', whole.app.gzip, whole.blank.gzip, kb],
+      ['first text paint, median', paint.app, paint.blank, ms],
     ];
     console.log(`\n${'measure'.padEnd(26)}${'app'.padStart(10)}${'blank'.padStart(10)}${'ratio'.padStart(9)}`);
-    for (const [label, app, blank, value] of rows) {
-      console.log(`${label.padEnd(26)}${app.padStart(10)}${blank.padStart(10)}${`${value.toFixed(2)}×`.padStart(9)}`);
+    for (const [label, app, blank, unit] of rows) {
+      console.log(`${label.padEnd(26)}${unit(app).padStart(10)}${unit(blank).padStart(10)}${`${(app / blank).toFixed(2)}×`.padStart(9)}`);
     }
-    console.log(`first text paints (ms): app ${paints.app.map((v) => v.toFixed(0)).join(' ')}; blank ${paints.blank.map((v) => v.toFixed(0)).join(' ')}`);
-    console.log(`the app's scripts fetched after start-up: ${kb(later.raw)} raw, ${kb(later.gzip)} gzip`);
-    const worst = Math.max(...rows.map((row) => row[3]));
-    console.log(`\nGoal: at most ${GOAL}× on each: ${worst <= GOAL ? 'met' : `missed (worst ${ratio(worst, 1)})`}.`);
+    console.log(`${'first text paint, median'.padEnd(26)}${ms(paint.app).padStart(10)}${ms(paint.bare).padStart(10)}${`${(paint.app / paint.bare).toFixed(2)}×`.padStart(9)}  against the bare app (start-up script ${kb(start.bare.raw)} raw, ${kb(start.bare.gzip)} gzip)`);
+    console.log(`first text paints (ms): app ${list(firstText.app)}; blank ${list(firstText.blank)}; bare ${list(firstText.bare)}`);
+    console.log(`first interactive screen ("Skip" on a first visit), median: ${ms(median(skip))}, ${ms(median(overshoot))} past the splash's ${SPLASH_MS} ms`);
+    console.log(`  each run (ms): ${list(skip)}; past the splash: ${list(overshoot)}; a loading view showed in ${loadingRuns} of ${runs} runs`);
+    console.log(`requests refused (outside the bench's own servers): ${blocked.size === 0 ? 'none' : [...blocked].join(', ')}`);
+
+    const goals = [
+      [`start-up script and first text paint at most ${GOAL}× the blank app`, Math.max(...rows.filter((row) => !row[0].startsWith('all JS')).map(([, app, blank]) => app / blank)) <= GOAL],
+      [`first text paint at most ${BARE_GOAL}× the bare app`, paint.app / paint.bare <= BARE_GOAL],
+      [`first interactive screen at most ${OVERSHOOT_GOAL_MS} ms past the splash, no loading view`, median(overshoot) <= OVERSHOOT_GOAL_MS && loadingRuns === 0],
+    ];
+    console.log('');
+    for (const [goal, met] of goals) console.log(`Goal: ${goal}: ${met ? 'met' : 'missed'}.`);
+    if (goals.some(([, met]) => !met)) process.exitCode = 1;
 
     if (moduleCount > 0) {
       const weigh = (dir) => {
@@ -211,7 +285,7 @@ async function main() {
         for (const file of scriptsOf(dir)) for (const [owner, count] of weightByPackage(file)) total.set(owner, (total.get(owner) ?? 0) + count);
         return total;
       };
-      const [app, blank] = [weigh(appDir), weigh(blankDir)];
+      const [app, blank] = [weigh(dirs.app), weigh(dirs.blank)];
       const extra = [...app.entries()].map(([owner, count]) => [owner, count, blank.get(owner) ?? 0]);
       extra.sort((a, b) => b[1] - b[2] - (a[1] - a[2]));
       console.log(`\nWhere the app's start bundle outweighs the blank app's, ${moduleCount} largest (minified characters):`);

@@ -1,7 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { authDependencies } from './authPersistence';
 import { getEnvVars } from './environment';
 import { localBackendAddress, usesLocalBackend } from './settings';
@@ -20,15 +18,12 @@ export function initAuth(app: FirebaseApp): Auth {
   }
 }
 
+// The document database and the file store are pointed at their emulators where their handles
+// are made (backendConfig), so start-up loads neither library.
 function createBackendApp(): FirebaseApp {
   const app = initializeApp(getEnvVars().firebaseConfig);
   const auth = initAuth(app);
-  if (usesLocalBackend) {
-    const { host } = localBackendAddress;
-    connectAuthEmulator(auth, localBackendAddress.authUrl, { disableWarnings: true });
-    connectFirestoreEmulator(getFirestore(app), host, localBackendAddress.firestorePort);
-    connectStorageEmulator(getStorage(app), host, localBackendAddress.storagePort);
-  }
+  if (usesLocalBackend) connectAuthEmulator(auth, localBackendAddress.authUrl, { disableWarnings: true });
   return app;
 }
 

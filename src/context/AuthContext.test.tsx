@@ -289,6 +289,25 @@ describe('against the emulators', () => {
     held.spy.mockRestore();
   });
 
+  it("draws a signed-in account's first answer with its stored copy, before its document has been read", async () => {
+    const email = uniqueEmail('first');
+    const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
+    await setDoc(doc(firestore, 'users', user.uid), { name: 'Rita', provider: 'password' });
+    await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify({ uid: user.uid, email, name: 'Rita', success: true }));
+    const held = holdProfileReads();
+
+    await renderProvider();
+    expect(screen.getByTestId('probe')).toHaveTextContent(`in:${user.uid}`);
+    expect(current.user).toEqual({ uid: user.uid, email, name: 'Rita' });
+
+    await act(async () => {
+      held.release();
+      await Promise.allSettled(held.spy.mock.results.map((result) => result.value));
+    });
+    await waitFor(() => expect(current.user).toEqual({ uid: user.uid, email, name: 'Rita', provider: 'password' }));
+    held.spy.mockRestore();
+  });
+
   it('restores a signed-in account after a restart of the provider', async () => {
     const email = uniqueEmail('restore');
     const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);

@@ -9,8 +9,11 @@ import {
   signOut,
   type User as FirebaseUser,
 } from 'firebase/auth';
-import { auth } from '../app/backendConfig';
-import { PUSH_FIELDS, getUserProfile, setUserProfile, updateUserProfile, type UserProfile } from '../services/collections/users';
+import { auth } from '../app/backendAuth';
+// The `users` calls load the document database after start-up, so the splash does not wait for it.
+import { getUserProfile, setUserProfile, updateUserProfile } from '../app/laterData';
+import { PUSH_FIELDS } from '../services/collections/pushFields';
+import type { UserProfile } from '../services/collections/users';
 
 /** The signed-in owner: the fields of the `users` document with the account's own uid and e-mail. */
 export interface SessionUser {
@@ -119,6 +122,19 @@ export function deviceTimeZone(): string {
  */
 const isCurrentAccount = (uid: string) => auth.currentUser?.uid === uid;
 
+/** The stored user's document fields when it is the account `uid`; what only a sign-up's answer carries is left out. */
+async function storedFieldsOf(uid: string): Promise<Record<string, unknown> | undefined> {
+  try {
+    const stored = JSON.parse((await AsyncStorage.getItem(AUTH_USER_KEY)) ?? 'null') as SessionUser | null;
+    if (stored?.uid !== uid) return undefined;
+    const { success: _success, ...fields } = stored;
+    return fields;
+  } catch (error) {
+    console.error('Error checking stored session:', error);
+    return undefined;
+  }
+}
+
 /** The stored copy of a user: everything but the push fields, so no stored item holds a token. */
 function storedCopy(user: SessionUser): string {
   const copy: Record<string, unknown> = { ...user };
@@ -187,6 +203,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const unsubscribeAuth = onAuthStateChanged(auth, async (account) => {
       try {
         if (account) {
+          if (!firstStateHandled.current) {
+            // A first answer that the stored copy knows is drawn at once, with that copy: the
+            // document read below needs the document database, which loads after start-up.
+            const stored = await storedFieldsOf(account.uid);
+            if (stored && isCurrentAccount(account.uid)) {
+              firstStateHandled.current = true;
+              applyUser(buildSessionUser(account, stored));
+              setLoading(false);
+            }
+          }
           const { user: read, missingDocument } = await readSessionUser(account);
           // A sign-up writes the document while this read runs and may finish first: a read
           // that found no document must not drop the document's fields it already applied.

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { PetProfile } from '../services/collections/pets';
-import { getUserPets } from '../services/dataService';
+// Loads the document database after start-up, so the splash does not wait for it.
+import { getUserPets } from '../app/laterData';
 import { useAuth } from './AuthContext';
 
 export interface PetContextValue {

@@ -1,16 +1,18 @@
-import { Suspense, lazy, type ComponentProps, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentProps, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { loadLater, loadLaterUntilLoaded, loadedLater } from '../app/loadLater';
 import { colors } from '../components/theme';
 
-type LaterScreens = typeof import('./laterScreens');
+type Later = typeof import('../app/later');
+type Screens = Later['firstScreens'] & Later['otherScreens'];
+type ScreenName = keyof Screens;
+type PropsOf<K extends ScreenName> = ComponentProps<ReturnType<Screens[K]>> & object;
 
-/** A failed load (a browser offline before the screens arrived) is tried again this often. */
-const RETRY_MS = 2000;
-
-const loadLaterScreens = () => import('./laterScreens');
-
-function loadUntilLoaded(): Promise<LaterScreens> {
-  return loadLaterScreens().catch(() => new Promise<LaterScreens>((resolve) => setTimeout(() => resolve(loadUntilLoaded()), RETRY_MS)));
+/** Runs the screen's module on its first use (later ones take it from the module cache). */
+function screenOf<K extends ScreenName>(later: Later, name: K): ComponentType<PropsOf<K>> {
+  const screens = (name in later.firstScreens ? later.firstScreens : later.otherScreens) as Screens;
+  const get = screens[name] as () => ComponentType<PropsOf<K>>;
+  return get();
 }
 
 /** Shown in place of a screen whose code has not arrived yet. */
@@ -22,26 +24,51 @@ function Loading() {
   );
 }
 
-type PropsOf<K extends keyof LaterScreens> = ComponentProps<LaterScreens[K]> & object;
-
-/** One of the later screens, drawn once their code has loaded. */
-export function lazyScreen<K extends keyof LaterScreens>(name: K): ComponentType<PropsOf<K>> {
-  const Screen = lazy(async () => ({ default: (await loadUntilLoaded())[name] as ComponentType<PropsOf<K>> }));
+/**
+ * One of the later screens. Once their code has arrived it is drawn at once; before that it
+ * waits behind the loading view. Each use decides once, so a screen never changes its place in
+ * the tree (and loses its state) when the code arrives while it is up.
+ */
+export function lazyScreen<K extends ScreenName>(name: K): ComponentType<PropsOf<K>> {
+  const Waiting = lazy(async () => ({ default: screenOf(await loadLaterUntilLoaded(), name) }));
   return function LazyScreen(props: PropsOf<K>) {
+    const [later] = useState(loadedLater);
+    if (later) {
+      const Screen = screenOf(later, name);
+      return <Screen {...props} />;
+    }
     return (
       <Suspense fallback={<Loading />}>
-        <Screen {...props} />
+        <Waiting {...props} />
       </Suspense>
     );
   };
 }
 
-/** Fetches the later screens' code ahead of their first use; a failure is left to their own load. */
-export function preloadLaterScreens(): Promise<void> {
-  return loadLaterScreens().then(
-    () => undefined,
-    () => undefined,
-  );
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Fetches the later screens' code and runs their modules ahead of their first use: the screens
+ * that follow the splash at once, every other one in a task of its own, so that no long task
+ * holds up the splash's clock or the first screen. A screen whose module fails fails again
+ * where it is drawn.
+ */
+export async function preloadLaterScreens(): Promise<void> {
+  // A failed fetch is left to the screens' own loads, which try again.
+  const later = await loadLater().catch(() => undefined);
+  if (!later) return;
+  const run = (get: () => unknown) => {
+    try {
+      get();
+    } catch {
+      // Reported where the screen is drawn.
+    }
+  };
+  Object.values(later.firstScreens).forEach(run);
+  for (const get of Object.values(later.otherScreens)) {
+    await nextTask();
+    run(get);
+  }
 }
 
 const styles = StyleSheet.create({

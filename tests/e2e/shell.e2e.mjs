@@ -31,9 +31,21 @@ journey('a new browser sees the onboarding once and then lands on "Login"', asyn
   assert.equal(await waitForScreen(page, [LOGIN, ONBOARDING]), LOGIN);
 });
 
+journey('a first visit goes from the splash straight to the onboarding, without a loading view', async (page) => {
+  await page.addInitScript(() => {
+    window.__loadingShown = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-loading"]')) window.__loadingShown = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  await waitForScreen(page, ONBOARDING);
+  assert.equal(await page.evaluate(() => window.__loadingShown), false);
+});
+
 journey('a browser that cannot fetch the later screens yet shows them loading, and the onboarding once it can', async (page) => {
   // The start-up script holds only the splash; the other screens come as one script of their own.
-  const laterScreens = '**/laterScreens-*.js';
+  const laterScreens = '**/later-*.js';
   let refused = 0;
   await page.route(laterScreens, (route) => {
     refused += 1;

@@ -33,9 +33,9 @@ it.each([
 });
 
 /** The modules that the browser's start-up script holds: static imports only, web files first. */
-function startModules(entry: string): { ours: string[]; libraries: Set<string> } {
+function startModules(entry: string): { ours: string[]; libraries: Set<string>; specifiers: Set<string> } {
   const seen = new Set<string>();
-  const libraries = new Set<string>();
+  const specifiers = new Set<string>();
   const resolve = (from: string, specifier: string) => {
     const base = path.resolve(path.dirname(from), specifier);
     const candidates = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.ts'].map((suffix) => base + suffix);
@@ -44,10 +44,8 @@ function startModules(entry: string): { ours: string[]; libraries: Set<string> }
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
-    const source = fs.readFileSync(file, 'utf8');
-    // `import type` is erased; `import(...)` is split off and loads later.
-    for (const [, specifier] of source.matchAll(/^(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm)) {
-      if (!specifier.startsWith('.')) libraries.add(specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/'));
+    for (const specifier of staticImports(fs.readFileSync(file, 'utf8'))) {
+      if (!specifier.startsWith('.')) specifiers.add(specifier);
       else {
         const target = resolve(file, specifier);
         if (target) visit(target);
@@ -55,7 +53,13 @@ function startModules(entry: string): { ours: string[]; libraries: Set<string> }
     }
   };
   visit(entry);
-  return { ours: [...seen].map((file) => path.relative(SRC, file)), libraries };
+  const libraries = new Set([...specifiers].map((specifier) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/')));
+  return { ours: [...seen].map((file) => path.relative(SRC, file)), libraries, specifiers };
+}
+
+/** What a module imports when it is loaded: `import type` is erased; `import(...)` is split off and loads later. */
+function staticImports(source: string): string[] {
+  return [...source.matchAll(/^(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm)].map((match) => match[1]);
 }
 
 it('starts in the browser with the splash alone: the other screens and the gesture library load later', () => {
@@ -64,4 +68,21 @@ it('starts in the browser with the splash alone: the other screens and the gestu
   expect(ours.filter((file) => file.startsWith('screens/') && !file.startsWith('screens/auth/'))).toEqual([]);
   expect(ours.filter((file) => /^[A-Z]\w*Screen\.tsx$/.test(path.basename(file)))).toEqual(['screens/auth/SplashScreen.tsx']);
   expect([...libraries]).not.toContain('react-native-gesture-handler');
+});
+
+it('starts without the document database and the file store: the providers reach them through the later code', () => {
+  const { ours, specifiers } = startModules(path.join(SRC, 'app/App.tsx'));
+  expect([...specifiers].filter((specifier) => /^(firebase\/(firestore|storage)|@firebase\/(firestore|storage))/.test(specifier))).toEqual([]);
+  expect(ours.filter((file) => ['app/backendConfig.ts', 'app/later.ts'].includes(file))).toEqual([]);
+});
+
+it('splits off one later script only, whose modules run when first asked for', () => {
+  // The bundler moves whatever two split-off scripts share into the start-up script.
+  const splitOff = sourceFiles(SRC).flatMap((file) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/(?<!typeof )\bimport\(\s*'([^']+)'\s*\)/g)].map((match) => `${path.relative(SRC, file)} -> ${match[1]}`),
+  );
+  expect(splitOff).toEqual(['app/loadLater.ts -> ./later']);
+  // A static import there would run its module, and all it imports, as soon as the script arrives.
+  const later = [path.join(SRC, 'app/later.ts'), path.join(SRC, 'navigation/laterScreens.ts')];
+  expect(later.flatMap((file) => staticImports(fs.readFileSync(file, 'utf8')))).toEqual(['../navigation/laterScreens']);
 });

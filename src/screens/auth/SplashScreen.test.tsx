@@ -1,14 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RootScreenProps } from '../../navigation/types';
-import SplashScreen from './SplashScreen';
+import SplashScreen, { SPLASH_MS, screenToDrawAhead } from './SplashScreen';
 
-// The full launch (splash, slides, home) runs in the navigation tests; this covers a splash cut short.
+const splashProps = (replace: jest.Mock, preload = jest.fn()) =>
+  ({ navigation: { replace, preload }, route: { key: 'Splash', name: 'Splash' } }) as unknown as RootScreenProps<'Splash'>;
+
+beforeEach(() => AsyncStorage.removeItem('hasLaunched'));
+
+// The full launch (splash, slides, home) runs in the navigation tests; these cover the splash's clock.
 it('a splash that goes before its two seconds are up neither leaves nor marks the app as launched', async () => {
-  await AsyncStorage.removeItem('hasLaunched');
   const replace = jest.fn();
-  const props = { navigation: { replace }, route: { key: 'Splash', name: 'Splash' } } as unknown as RootScreenProps<'Splash'>;
-  await render(<SplashScreen {...props} />);
+  await render(<SplashScreen {...splashProps(replace)} />);
   expect(screen.getByText('Velmora Ai')).toBeOnTheScreen();
 
   await act(async () => screen.unmount());
@@ -16,4 +20,40 @@ it('a splash that goes before its two seconds are up neither leaves nor marks th
 
   expect(replace).not.toHaveBeenCalled();
   expect(await AsyncStorage.getItem('hasLaunched')).toBeNull();
+});
+
+it('leaves two seconds after its mount even when other work holds up the fade-in', async () => {
+  jest.useFakeTimers();
+  // A fade-in whose frames do not come (the script thread busy) and so never ends.
+  const stalled = jest.spyOn(Animated, 'timing').mockReturnValue({ start: () => undefined, stop: () => undefined, reset: () => undefined });
+  try {
+    const replace = jest.fn();
+    await render(<SplashScreen {...splashProps(replace)} />);
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS - 1));
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(replace).toHaveBeenCalledWith('Onboarding');
+  } finally {
+    stalled.mockRestore();
+    jest.useRealTimers();
+  }
+});
+
+it.each([
+  [false, false, 'Onboarding'],
+  [false, true, 'Onboarding'],
+  [true, false, 'Login'],
+  // The tabs start loading and registering as they mount: never before they open.
+  [true, true, null],
+])('launched before %s, signed in %s: draws %s ahead of the end', (launched, signedIn, expected) => {
+  expect(screenToDrawAhead(launched, signedIn)).toBe(expected);
+});
+
+it('draws the slides hidden ahead on a first launch, without marking the launch before the end', async () => {
+  const preload = jest.fn();
+  await render(<SplashScreen {...splashProps(jest.fn(), preload)} />);
+  await waitFor(() => expect(preload).toHaveBeenCalledWith('Onboarding'));
+  expect(await AsyncStorage.getItem('hasLaunched')).toBeNull();
+  await act(async () => screen.unmount());
 });

@@ -1,20 +1,22 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAuth } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
+import { loadLater } from '../../app/loadLater';
 import { homeRoute } from './launchRoute';
 import { colors, fontSizes, spacing } from '../../components/theme';
 
 export const HAS_LAUNCHED_KEY = 'hasLaunched';
 
+const hasLaunched = async () => Boolean(await AsyncStorage.getItem(HAS_LAUNCHED_KEY));
+
 /** First launch goes to the slides (remembered before they open); later launches go home. */
 export async function splashDestination(isAuthenticated: boolean | undefined): Promise<'Onboarding' | 'MainTabs' | 'Login'> {
   try {
-    const launched = await AsyncStorage.getItem(HAS_LAUNCHED_KEY);
-    if (launched) return homeRoute(isAuthenticated);
+    if (await hasLaunched()) return homeRoute(isAuthenticated);
     await AsyncStorage.setItem(HAS_LAUNCHED_KEY, 'true');
     return 'Onboarding';
   } catch (error) {
@@ -24,21 +26,53 @@ export async function splashDestination(isAuthenticated: boolean | undefined): P
   }
 }
 
+/**
+ * The screen the splash leads to, when it is drawn hidden ahead of the end so that then it only has
+ * to be shown: the slides and the sign-in screen. Not the tabs: they start loading and
+ * registering as they mount, which waits until they open.
+ */
+export function screenToDrawAhead(launched: boolean, isAuthenticated: boolean | undefined): 'Onboarding' | 'Login' | null {
+  const next = launched ? homeRoute(isAuthenticated) : 'Onboarding';
+  return next === 'MainTabs' ? null : next;
+}
+
+/** Draws the next screen hidden once its code has arrived. */
+async function drawNextAhead(navigation: RootScreenProps<'Splash'>['navigation'], isAuthenticated: boolean | undefined, ended: () => boolean) {
+  try {
+    const next = screenToDrawAhead(await hasLaunched(), isAuthenticated);
+    if (!next) return;
+    await loadLater();
+    if (!ended()) navigation.preload(next);
+  } catch {
+    // Without it the screen is drawn when the splash leaves.
+  }
+}
+
+/** The content fades in over the first second and stays for one more; then the splash decides. */
+export const FADE_IN_MS = 1000;
+export const SPLASH_MS = FADE_IN_MS + 1000;
+
 export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const { isAuthenticated } = useAuth();
   const opacity = useRef(new Animated.Value(0)).current;
 
-  useEffect(() => {
-    const sequence = Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }),
-      Animated.delay(1000),
-    ]);
-    sequence.start(async ({ finished }) => {
-      // Stopping the sequence on unmount also calls back; only a sequence that ran to its end decides.
-      if (!finished) return;
+  // A layout effect starts the clock in the same task that puts the splash on the screen.
+  useLayoutEffect(() => {
+    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false });
+    fadeIn.start();
+    // Both run from the mount: work that holds up the script thread (the later code arriving
+    // meanwhile) may cost the fade a few frames, but it neither lengthens nor delays the two seconds.
+    let ended = false;
+    const timer = setTimeout(async () => {
+      ended = true;
       navigation.replace(await splashDestination(isAuthenticated));
-    });
-    return () => sequence.stop();
+    }, SPLASH_MS);
+    drawNextAhead(navigation, isAuthenticated, () => ended);
+    return () => {
+      ended = true;
+      clearTimeout(timer);
+      fadeIn.stop();
+    };
     // The splash decides once, with the signed-in state settled before it was drawn.
   }, []);
 

@@ -19,8 +19,7 @@ export interface UserProfile {
   device?: string;
 }
 
-/** The fields the push token upload writes; no copy kept on the phone holds them. */
-export const PUSH_FIELDS = ['expoToken', 'timeZone', 'device'] as const satisfies readonly (keyof UserProfile)[];
+export { PUSH_FIELDS } from './pushFields';
 
 const userDocument = (uid: string) => doc(firestore, 'users', uid).withConverter(recordConverter<UserProfile>());
 
