@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../components/alert';
+import { checkboxKeyProps } from '../../components/checkboxKeys';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { fromDayKey } from '../../services/dates';
@@ -94,6 +95,9 @@ export default function AddTaskScreen({ navigation, route }: RootScreenProps<'Ad
           key={label}
           disabled={!enabled}
           onPress={() => handleDaySelection(label)}
+          {...checkboxKeyProps(() => {
+            if (enabled) handleDaySelection(label);
+          })}
           style={[styles.dayBox, !enabled && styles.dayDisabled, selected && styles.daySelected]}
           testID={`task-day-${label}`}
           accessibilityRole="checkbox"
