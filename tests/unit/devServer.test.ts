@@ -28,11 +28,12 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 function startDev(): Promise<ChildProcess> {
   // Not as a test: Expo turns watching off under CI, and NODE_ENV=test changes the bundle.
-  const { CI: _ci, NODE_ENV: _nodeEnv, JEST_WORKER_ID: _worker, ...env } = process.env;
+  const env: NodeJS.ProcessEnv = { ...process.env, VELMORA_TEST_PORT_OFFSET: String(offset), WEB_PORT: String(webPort) };
+  for (const name of ['CI', 'NODE_ENV', 'JEST_WORKER_ID']) delete env[name];
   const child = spawn(
     process.execPath,
     [join(ROOT, 'scripts/dev.mjs'), '--test', '--data-dir', dataDir, '--save-interval', '50'],
-    { cwd: ROOT, env: { ...env, VELMORA_TEST_PORT_OFFSET: String(offset), WEB_PORT: String(webPort) }, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
