@@ -16,6 +16,8 @@ const esmPackages = [
   '@open-draft',
   '@mswjs',
   'openai',
+  // Only grpc-js's frame decoder, for jest/grpcFrames.js.
+  '@grpc/grpc-js/build/src/stream-decoder',
 ].join('|');
 
 // Tests run in a zone east of UTC, where local and UTC dates differ after local midnight,
@@ -29,6 +31,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
   transform: {
     'firebase/firestore/dist/common-[^/]*\\.node\\.cjs\\.js$': '<rootDir>/jest/firestoreBackoff.js',
+    '@grpc/grpc-js/build/src/stream-decoder\\.js$': '<rootDir>/jest/grpcFrames.js',
     '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
   },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))(?!.*\\.mjs$)`],

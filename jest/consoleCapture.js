@@ -10,7 +10,7 @@ const METHODS = ['log', 'info', 'warn', 'error', 'debug'];
 /** Runs in the test's context (setupFilesAfterEnv): the console's methods become silent mocks. */
 function installConsoleCapture(console, jest) {
   for (const method of METHODS) console[method] = jest.fn();
-  return { console, earlier: [], secrets: new Set() };
+  return { console, earlier: [], secrets: new Set(), failedRequests: [] };
 }
 
 /** The calls recorded since the mocks were last cleared, in the order they were made. */
@@ -32,6 +32,13 @@ function linesHoldingSecrets(capture) {
   return lines.filter((line) => [...capture.secrets].some((secret) => line.includes(secret)));
 }
 
+/** An entry of a failure report that shows `text` alone. */
+function reportOf(text) {
+  const report = new Error();
+  report.stack = text;
+  return report;
+}
+
 /** Adds the console's report to a jest test environment class (runs outside the test's context). */
 function withConsoleReport(Environment) {
   return class extends Environment {
@@ -50,14 +57,13 @@ function withConsoleReport(Environment) {
           const text =
             `Console output of this test (${calls.length} ${calls.length === 1 ? 'call' : 'calls'}):\n` +
             calls.map((call) => `  ${lineOf(call).replace(/\n/g, '\n    ')}`).join('\n');
-          if (failed) {
-            const report = new Error();
-            report.stack = text;
-            event.test.errors.push(report);
-          } else {
-            process.stderr.write(`\n${event.test.name}\n${text}\n`);
-          }
+          if (failed) event.test.errors.push(reportOf(text));
+          else process.stderr.write(`\n${event.test.name}\n${text}\n`);
         }
+        if (failed && capture.failedRequests.length > 0) {
+          event.test.errors.push(reportOf(`Requests that failed below HTTP since the last test:\n  ${capture.failedRequests.join('\n  ')}`));
+        }
+        capture.failedRequests = [];
         capture.earlier = [];
         for (const method of METHODS) capture.console[method]?.mockClear?.();
       }

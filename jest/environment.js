@@ -17,8 +17,9 @@ function nodeFetch() {
 }
 
 const { withConsoleReport } = require('./consoleCapture');
+const { withTimeZone } = require('./timeZone');
 
-module.exports = class AppTestEnvironment extends withConsoleReport(ReactNativeEnv) {
+module.exports = class AppTestEnvironment extends withTimeZone(withConsoleReport(ReactNativeEnv)) {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = nodeFetch();

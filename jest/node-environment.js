@@ -4,8 +4,9 @@
 const { TestEnvironment } = require('jest-environment-node');
 const { nodeFetch } = require('./environment');
 const { withConsoleReport } = require('./consoleCapture');
+const { withTimeZone } = require('./timeZone');
 
-module.exports = class NodeTestEnvironment extends withConsoleReport(TestEnvironment) {
+module.exports = class NodeTestEnvironment extends withTimeZone(withConsoleReport(TestEnvironment)) {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = nodeFetch();

@@ -3,12 +3,13 @@
 // for the web, pointed at it. Ctrl-C stops both and saves the backend's data.
 //
 //   node scripts/dev.mjs        (WEB_PORT chooses the dev server's port, 8081 by default)
+//   ... [--test] [--data-dir DIR] [--save-interval MS]   the backend's options (scripts/local-backend.mjs)
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import {
   BackendError,
-  DEFAULT_DATA_DIR,
   ROOT,
+  backendOptions,
   backendSettings,
   describeBackend,
   localAppEnv,
@@ -24,11 +25,12 @@ if (!(await portIsFree(undefined, webPort))) {
   process.exit(1);
 }
 
-const settings = backendSettings();
-console.log(`Starting the local backend (project ${settings.projectId})...`);
 let backend;
 try {
-  backend = await startLocalBackend({ ports: settings.ports, host: settings.host, dataDir: DEFAULT_DATA_DIR });
+  const { test, dataDir, saveIntervalMs } = backendOptions();
+  const settings = backendSettings({ test });
+  console.log(`Starting the local backend (project ${settings.projectId})...`);
+  backend = await startLocalBackend({ ports: settings.ports, host: settings.host, dataDir, saveIntervalMs });
 } catch (error) {
   console.error(`\n${error instanceof BackendError ? error.message : error.stack}`);
   process.exit(1);

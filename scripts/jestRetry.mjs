@@ -1,14 +1,22 @@
-// On a busy machine the emulators now and then fail a request in a way no test can wait out: the
-// Firestore emulator garbles a frame of a stream ("RESOURCE_EXHAUSTED: Received message larger
-// than max", after which the SDK backs off for a minute), the Auth emulator drops a request, or
-// the first answer comes later than any test waits. The Firestore emulator garbles frames only while
-// several connections are busy at once, so the test runner gives the few test files that failed one
-// more run, one file at a time, and names them; a failure that comes again fails the run, and so
-// does a run in which many files failed.
+// A jest run that failed gives its failed test files one more run, one file at a time, only to tell
+// the flaky ones from the broken ones: the run has failed either way, and the report names each
+// file that passed alone as flaky, so its cause gets found. No second run when many files failed
+// (something broader is wrong).
 export const MOST_FILES_RETRIED = 5;
+
+const failedFiles = (report) => (report?.testResults ?? []).filter((file) => file.status === 'failed').map((file) => file.name);
 
 /** The failed test files of a jest JSON report that get one more run: none when too many failed. */
 export function filesToRetry(report) {
-  const failed = (report?.testResults ?? []).filter((file) => file.status === 'failed').map((file) => file.name);
+  const failed = failedFiles(report);
   return failed.length <= MOST_FILES_RETRIED ? failed : [];
+}
+
+/**
+ * The retried files split by the second run's report: `flaky` passed there, `failing` failed again
+ * (or did not run at all, when the second run produced no report).
+ */
+export function classifyRetried(retried, secondReport) {
+  const passed = new Set((secondReport?.testResults ?? []).filter((file) => file.status === 'passed').map((file) => file.name));
+  return { flaky: retried.filter((file) => passed.has(file)), failing: retried.filter((file) => !passed.has(file)) };
 }

@@ -2,11 +2,12 @@
 // The local backend: the Cloud Firestore emulator, the Firebase Auth emulator and our own
 // stand-ins (Storage, model, maps), started and stopped together, each in a process of its own
 // that is started again when it stops unexpectedly. While it runs, changed emulator data is saved
-// every two seconds (each copy swapped in whole), so a crash or a kill loses only the last moments.
+// every second (each copy swapped in whole), so a crash or a kill loses at most the last two.
 //
 //   node scripts/local-backend.mjs                ports of local-backend.json, data kept in .local-data/
 //   node scripts/local-backend.mjs --test         the test ports, nothing kept (what `npm test` starts)
 //   ... [--data-dir DIR]                          keep the data in DIR instead
+//   ... [--save-interval MS]                      save that often instead (checks use it to save rapidly)
 //
 // Also a module: `startLocalBackend()` is what the test runner and the dev runner use.
 import { spawnSync } from 'node:child_process';
@@ -74,8 +75,34 @@ export function localAppEnv(settingsEnv, base = process.env) {
 
 export const DEFAULT_DATA_DIR = path.join(ROOT, '.local-data');
 
-/** How often the emulators' data is saved, when it changed, while the backend runs. */
-export const SAVE_INTERVAL_MS = 2000;
+/**
+ * How often the emulators' data is saved, when it changed, while the backend runs, counted from
+ * the start of one save to the start of the next. A write is kept once a save that began after it
+ * has finished, so a kill loses at most an interval and a save's own time: this leaves a second for
+ * a save and keeps the promise of losing at most the last two seconds.
+ */
+export const SAVE_INTERVAL_MS = 1000;
+
+/**
+ * The command line shared by the backend and the dev runner: `--test` (the test ports, shifted by
+ * VELMORA_TEST_PORT_OFFSET, nothing kept), `--data-dir DIR` (.local-data/ by default) and
+ * `--save-interval MS`.
+ */
+export function backendOptions(args = process.argv.slice(2)) {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args,
+      options: { test: { type: 'boolean', default: false }, 'data-dir': { type: 'string' }, 'save-interval': { type: 'string' } },
+    }));
+  } catch (error) {
+    throw new BackendError(error.message);
+  }
+  const saveIntervalMs = values['save-interval'] === undefined ? SAVE_INTERVAL_MS : Number(values['save-interval']);
+  if (!(saveIntervalMs > 0)) throw new BackendError(`--save-interval takes a number of milliseconds, not "${values['save-interval']}".`);
+  const dataDir = values['data-dir'] ? path.resolve(values['data-dir']) : values.test ? null : DEFAULT_DATA_DIR;
+  return { test: values.test, dataDir, saveIntervalMs };
+}
 
 /** Whether `port` can be listened on at `host` (every address when host is undefined). */
 export function portIsFree(host, port) {
@@ -291,33 +318,34 @@ function startStandIn(service, { host, port, dataDir, runDir }) {
 }
 
 /**
- * Every SAVE_INTERVAL_MS, each saver whose service runs saves what changed. A failed save
- * keeps the previous copy and is reported once until it works again. stop() waits for a save
- * under way and makes a last one.
+ * Every `intervalMs` from the start of the last save (at once when a save took longer), each saver
+ * whose service runs saves what changed, all at the same time. A failed save keeps the previous
+ * copy and is reported once until it works again. stop() waits for a save under way and makes a
+ * last one.
  */
-function startSaving(savers, log) {
+function startSaving(savers, log, intervalMs) {
   let timer = null;
   let current = Promise.resolve();
   let stopped = false;
   const problems = new Map();
-  const saveAll = async () => {
-    for (const { label, save, running } of savers) {
-      if (!running()) continue;
-      try {
-        await save();
-        if (problems.delete(label)) log(`The ${label} data is saved again.`);
-      } catch (error) {
-        if (problems.get(label) !== error.message) log(`Could not save the ${label} data (the previous copy is kept): ${error.message}`);
-        problems.set(label, error.message);
-      }
+  const saveOne = async ({ label, save, running }) => {
+    if (!running()) return;
+    try {
+      await save();
+      if (problems.delete(label)) log(`The ${label} data is saved again.`);
+    } catch (error) {
+      if (problems.get(label) !== error.message) log(`Could not save the ${label} data (the previous copy is kept): ${error.message}`);
+      problems.set(label, error.message);
     }
   };
+  const saveAll = () => Promise.all(savers.map(saveOne));
   const tick = () => {
+    const started = Date.now();
     current = saveAll().then(() => {
-      if (!stopped) timer = setTimeout(tick, SAVE_INTERVAL_MS);
+      if (!stopped) timer = setTimeout(tick, Math.max(0, started + intervalMs - Date.now()));
     });
   };
-  timer = setTimeout(tick, SAVE_INTERVAL_MS);
+  timer = setTimeout(tick, intervalMs);
   return {
     async stop() {
       stopped = true;
@@ -330,7 +358,8 @@ function startSaving(savers, log) {
 
 /**
  * Starts every service. `dataDir` null keeps nothing (a fresh, empty backend); otherwise the
- * emulators import from and export to it, and the Storage stand-in keeps its files there.
+ * emulators import from and export to it (every `saveIntervalMs`), and the Storage stand-in keeps
+ * its files there.
  * Resolves to { host, projectId, ports, env, services, stop() } once everything answers.
  */
 export async function startLocalBackend({
@@ -338,6 +367,7 @@ export async function startLocalBackend({
   host = backendFile.host,
   projectId = backendFile.projectId,
   dataDir = null,
+  saveIntervalMs = SAVE_INTERVAL_MS,
   rulesFile = path.join(ROOT, 'firestore.rules'),
   log = (line) => console.log(line),
 } = {}) {
@@ -425,6 +455,7 @@ export async function startLocalBackend({
         { label: 'Auth', save: authSaver({ host, port: ports.auth, projectId, dataDir: dirs.auth }), running: running(auth) },
       ],
       log,
+      saveIntervalMs,
     );
   }
 
@@ -444,22 +475,22 @@ export function describeBackend({ host, ports, services }) {
 }
 
 async function main() {
-  const { values } = parseArgs({ options: { test: { type: 'boolean', default: false }, 'data-dir': { type: 'string' } } });
-  const { test } = values;
-  const settings = backendSettings({ test });
-  const dataDir = values['data-dir'] ? path.resolve(values['data-dir']) : test ? null : DEFAULT_DATA_DIR;
+  let options;
   let backend;
   try {
+    options = backendOptions();
+    const settings = backendSettings({ test: options.test });
     console.log(`Starting the local backend (project ${settings.projectId})...`);
-    backend = await startLocalBackend({ ports: settings.ports, host: settings.host, dataDir });
+    backend = await startLocalBackend({ ports: settings.ports, host: settings.host, dataDir: options.dataDir, saveIntervalMs: options.saveIntervalMs });
   } catch (error) {
     console.error(`\n${error instanceof BackendError ? error.message : error.stack}`);
     process.exit(1);
   }
+  const { test, dataDir, saveIntervalMs } = options;
   console.log(`\nThe local backend is running:\n${describeBackend(backend)}`);
-  console.log(`  Storage bucket       ${settings.storageBucket}`);
+  console.log(`  Storage bucket       ${backendSettings().storageBucket}`);
   if (dataDir) {
-    console.log(`\nData is kept in ${path.relative(process.cwd(), dataDir) || dataDir}/ between runs (changes saved every ${SAVE_INTERVAL_MS / 1000} s).`);
+    console.log(`\nData is kept in ${path.relative(process.cwd(), dataDir) || dataDir}/ between runs (changes saved every ${saveIntervalMs / 1000} s).`);
   } else {
     console.log('\nNothing is kept.');
   }

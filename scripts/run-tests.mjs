@@ -30,7 +30,7 @@ import {
   startLocalBackend,
 } from './local-backend.mjs';
 import { findChromium } from './chromium.mjs';
-import { filesToRetry } from './jestRetry.mjs';
+import { classifyRetried, filesToRetry } from './jestRetry.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { buildWeb } from './web-build.mjs';
 
@@ -80,17 +80,26 @@ function heading(text) {
   console.log(`\n=== ${text} ===\n`);
 }
 
-async function jestWithOneRetry(args, env, workDir) {
+/**
+ * Runs jest; when it fails, its few failed files run once more, one at a time, to report which of
+ * them are flaky (passed alone) and which fail again. The exit code is the first run's.
+ */
+async function jestThenReportFlaky(args, env, workDir) {
   const jest = require.resolve('jest/bin/jest');
   const reportFile = path.join(workDir, 'jest-report.json');
   const code = await run(process.execPath, [jest, '--json', `--outputFile=${reportFile}`, ...args], env);
   if (code === 0 || interrupted || !fs.existsSync(reportFile)) return code;
   const retry = filesToRetry(JSON.parse(fs.readFileSync(reportFile, 'utf8')));
   if (retry.length === 0) return code;
-  heading(`jest: once more for ${retry.length} failed file(s)`);
-  const again = await run(process.execPath, [jest, '--runInBand', ...retry.map((file) => path.relative(ROOT, file))], env);
-  if (again === 0) console.log(`Flaky: passed only on the second run: ${retry.map((file) => path.relative(ROOT, file)).join(', ')}`);
-  return again;
+  const relative = (files) => files.map((file) => path.relative(ROOT, file)).join(', ');
+  heading(`jest: the ${retry.length} failed file(s) once more, alone, to tell flaky from failing`);
+  const againFile = path.join(workDir, 'jest-report-again.json');
+  await run(process.execPath, [jest, '--runInBand', '--json', `--outputFile=${againFile}`, ...retry.map((file) => path.relative(ROOT, file))], env);
+  const again = fs.existsSync(againFile) ? JSON.parse(fs.readFileSync(againFile, 'utf8')) : null;
+  const { flaky, failing } = classifyRetried(retry, again);
+  if (flaky.length > 0) console.log(`Flaky (failed in the full run, passed alone; the run fails all the same): ${relative(flaky)}`);
+  if (failing.length > 0) console.log(`Failed again when run alone: ${relative(failing)}`);
+  return code;
 }
 
 /** A test backend started elsewhere: it is left running afterwards. */
@@ -159,7 +168,7 @@ async function main() {
   try {
     if (runJest) {
       heading('jest');
-      if ((await jestWithOneRetry(jestArgs, env, workDir)) !== 0) failures.push('jest');
+      if ((await jestThenReportFlaky(jestArgs, env, workDir)) !== 0) failures.push('jest');
     }
 
     if (journeysToo) {

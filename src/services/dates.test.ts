@@ -1,4 +1,10 @@
+/**
+ * @jest-environment-options {"timeZone": "Europe/Berlin"}
+ */
+// A zone east of UTC that changes to summer time (jest.config.js's default zone has no such change).
 import { addLocalDays, getWeekDates, toDayKey } from './dates';
+
+const HOUR = 3_600_000;
 
 describe('day keys', () => {
   it.each([
@@ -9,16 +15,21 @@ describe('day keys', () => {
     expect(toDayKey(date)).toBe(key);
   });
 
-  it('steps by calendar days across a daylight-saving change', () => {
-    // 2026-03-29 is the European change to summer time: a day of 23 hours.
-    const keys = [0, 1, 2].map((n) => toDayKey(addLocalDays(new Date(2026, 2, 28, 0, 30), n)));
-    expect(keys).toEqual(['2026-03-28', '2026-03-29', '2026-03-30']);
+  // Starts where a step of 24 hours would skip a day (the 23-hour day of summer time) or give
+  // one twice (the 25-hour day back to winter time).
+  it.each([
+    ['to summer time (29 March, 23 hours)', new Date(2026, 2, 28, 23, 30), 23, ['2026-03-28', '2026-03-29', '2026-03-30']],
+    ['back to winter time (25 October, 25 hours)', new Date(2026, 9, 24, 0, 30), 25, ['2026-10-24', '2026-10-25', '2026-10-26']],
+  ])('steps by calendar days across the change %s', (_change, start, hours, keys) => {
+    const changeDay = addLocalDays(start, 1);
+    expect(addLocalDays(start, 2).getTime() - changeDay.getTime()).toBe(hours * HOUR);
+    expect([0, 1, 2].map((n) => toDayKey(addLocalDays(start, n)))).toEqual(keys);
   });
 
   it('takes the local date, not the UTC date, shortly after midnight east of UTC', () => {
-    // jest.config.js runs the tests in Asia/Tokyo (UTC+9) unless TZ says otherwise.
-    const instant = new Date('2026-02-28T15:30:00Z');
-    if (instant.getTimezoneOffset() !== -540) return;
+    // 00:30 on 1 March in Berlin (UTC+1 in winter).
+    const instant = new Date('2026-02-28T23:30:00Z');
+    expect(instant.getTimezoneOffset()).toBe(-60);
     expect(toDayKey(instant)).toBe('2026-03-01');
   });
 });

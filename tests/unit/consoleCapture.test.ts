@@ -59,3 +59,24 @@ it.each([
   fake.error(...args);
   expect(linesHoldingSecrets(capture)).toHaveLength(1);
 });
+
+it("adds a failing test's requests that failed below HTTP, with their cause, to its report (the real fetch's)", async () => {
+  const { capture, run } = capturedEnvironment();
+  const shared = globalThis as unknown as { __consoleCapture: unknown };
+  const own = shared.__consoleCapture;
+  shared.__consoleCapture = capture;
+  // A port that was free a moment ago: nothing listens there.
+  const server = require('node:net').createServer();
+  const port = await new Promise<number>((listening) => server.listen(0, '127.0.0.1', () => listening(server.address().port)));
+  await new Promise((closed) => server.close(closed));
+  try {
+    await expect(fetch(`http://127.0.0.1:${port}/v1/accounts:signUp?key=local`, { method: 'POST' })).rejects.toThrow('fetch failed');
+  } finally {
+    shared.__consoleCapture = own;
+  }
+  const errors = await run([new Error('auth/network-request-failed')], () => undefined);
+  expect((errors[1] as Error).stack).toBe(
+    `Requests that failed below HTTP since the last test:\n  POST http://127.0.0.1:${port}/v1/accounts:signUp: fetch failed (ECONNREFUSED: connect ECONNREFUSED 127.0.0.1:${port})`,
+  );
+  expect(await run([new Error('again')], () => undefined)).toHaveLength(1);
+});

@@ -1,4 +1,4 @@
-import { filesToRetry } from '../../scripts/jestRetry.mjs';
+import { classifyRetried, filesToRetry } from '../../scripts/jestRetry.mjs';
 
 const report = (...statuses: string[]) => ({ testResults: statuses.map((status, index) => ({ name: `/t${index}.test.ts`, status })) });
 
@@ -11,5 +11,15 @@ describe('which failed test files get one more run', () => {
     ['no report', undefined, []],
   ])('%s', (_case, given, retried) => {
     expect(filesToRetry(given)).toEqual(retried);
+  });
+});
+
+describe('what the second run tells about the retried files', () => {
+  it.each([
+    ['both passed alone: flaky', report('passed', 'passed'), { flaky: ['/t0.test.ts', '/t1.test.ts'], failing: [] }],
+    ['one failed again', report('passed', 'failed'), { flaky: ['/t0.test.ts'], failing: ['/t1.test.ts'] }],
+    ['no report (the second run broke off): failing', null, { flaky: [], failing: ['/t0.test.ts', '/t1.test.ts'] }],
+  ])('%s', (_case, again, verdict) => {
+    expect(classifyRetried(['/t0.test.ts', '/t1.test.ts'], again)).toEqual(verdict);
   });
 });

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, watch } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -56,6 +56,25 @@ const saved = (file: string, text: string) => {
   }
 };
 
+/** SIGKILL, as a crash or `kill -9` would; resolves to the moment of the kill once every port is free again. */
+async function killOutright(backend: ChildProcess): Promise<number> {
+  const gone = exited(backend);
+  backend.kill('SIGKILL');
+  const killedAt = Date.now();
+  await gone;
+  for (const port of Object.values(ports)) while (!(await portIsFree(port))) await pause();
+  return killedAt;
+}
+
+async function stopGently(backend: ChildProcess) {
+  const stopped = exited(backend);
+  backend.kill('SIGINT');
+  expect(await stopped).toBe(0);
+}
+
+const json = { 'Content-Type': 'application/json' };
+const asOwner = { ...json, Authorization: 'Bearer owner' };
+
 it('keeps its data through a kill of the whole backend, whose children go with it', async () => {
   const first = await startBackend();
   const write = await fetch(`${firestore}/pets/kept-pet`, {
@@ -65,17 +84,13 @@ it('keeps its data through a kill of the whole backend, whose children go with i
   });
   expect(write.status).toBe(200);
   const account = { email: 'kept@example.com', password: 'correct-horse-7' };
-  const json = { 'Content-Type': 'application/json' };
   expect((await fetch(`${auth}/accounts:signUp?key=local`, { method: 'POST', headers: json, body: JSON.stringify(account) })).status).toBe(200);
 
   // Saved while running, without a stop: the test's time limit bounds the wait.
   while (!saved('firestore/firestore_export/all_namespaces/all_kinds/output-0', 'Biscuit') || !saved('auth/auth_export/accounts.json', account.email)) {
     await pause();
   }
-  const gone = exited(first);
-  first.kill('SIGKILL');
-  await gone;
-  for (const port of Object.values(ports)) while (!(await portIsFree(port))) await pause();
+  await killOutright(first);
 
   const second = await startBackend();
   try {
@@ -84,8 +99,62 @@ it('keeps its data through a kill of the whole backend, whose children go with i
     const signIn = await fetch(`${auth}/accounts:signInWithPassword?key=local`, { method: 'POST', headers: json, body: JSON.stringify(account) });
     expect(signIn.status).toBe(200);
   } finally {
-    const stopped = exited(second);
-    second.kill('SIGINT');
-    expect(await stopped).toBe(0);
+    await stopGently(second);
+  }
+}, 120_000);
+
+it('loses at most the last two seconds of writes when killed as a save begins', async () => {
+  const first = await startBackend();
+  // Firestore writes and Auth sign-ups, one after another as fast as they are answered, each
+  // with the moment its answer came.
+  const written: { what: string; at: number }[] = [];
+  let writing = true;
+  const firestoreWrites = (async () => {
+    for (let n = 0; writing; n += 1) {
+      const response = await fetch(`${firestore}/ticks/tick-${n}`, { method: 'PATCH', headers: asOwner, body: JSON.stringify({ fields: {} }) });
+      if (response.ok) written.push({ what: `tick-${n}`, at: Date.now() });
+    }
+  })();
+  const signUps = (async () => {
+    for (let n = 0; writing; n += 1) {
+      const email = `window-${n}@example.com`;
+      const response = await fetch(`${auth}/accounts:signUp?key=local`, { method: 'POST', headers: json, body: JSON.stringify({ email, password: 'correct-horse-7' }) });
+      if (response.ok) written.push({ what: email, at: Date.now() });
+    }
+  })();
+
+  // After a few seconds of writes, the moment the next save starts its copy is the worst one for
+  // a kill: everything since the previous save began is lost.
+  await new Promise((done) => setTimeout(done, 3500));
+  await new Promise<void>((saveBegins) => {
+    const watcher = watch(dataDir, (_event, name) => {
+      if (name?.startsWith('firestore.next-')) {
+        watcher.close();
+        saveBegins();
+      }
+    });
+  });
+  const killing = killOutright(first);
+  writing = false;
+  await Promise.allSettled([firestoreWrites, signUps]);
+  const killedAt = await killing;
+
+  const second = await startBackend();
+  try {
+    const accounts = await (await fetch(`${auth}/projects/${projectId}/accounts:batchGet?maxResults=-1`, { headers: asOwner })).json();
+    const kept = new Set<string>(accounts.users.map((user: { email: string }) => user.email));
+    for (let page = ''; ; ) {
+      const list = await (await fetch(`${firestore}/ticks?pageSize=1000&pageToken=${page}`, { headers: asOwner })).json();
+      for (const { name } of list.documents ?? []) kept.add(name.split('/').pop());
+      if (!list.nextPageToken) break;
+      page = list.nextPageToken;
+    }
+    // Both kinds went on for longer than the window.
+    for (const kind of ['tick-', 'window-']) expect(written.find(({ what }) => what.startsWith(kind))!.at).toBeLessThan(killedAt - 2000);
+    const lost = written.filter(({ what }) => !kept.has(what));
+    const oldestLostMs = lost.length > 0 ? killedAt - Math.min(...lost.map(({ at }) => at)) : 0;
+    expect(oldestLostMs).toBeLessThanOrEqual(2000);
+  } finally {
+    await stopGently(second);
   }
 }, 120_000);

@@ -1,0 +1,25 @@
+// Folders of this checkout that Metro must neither watch nor bundle: what the local backend and
+// the tests write there. Metro watches the whole checkout (there is no watchman here), and the
+// backend swaps its saved copies in by renaming folders every few moments; a folder that is gone
+// by the time Metro starts to watch it makes Metro exit (ENOENT ... watch).
+const WRITTEN = [
+  '.local-data', // the local backend's data, its logs and its copies being written
+  'test-results', // the journeys' screenshots
+  'dist', // `expo export` without --output-dir
+  'web-build',
+];
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Adds those folders below `root` to a Metro config's block list. Metro tests the pattern against
+ * absolute paths when it crawls and resolves, and against paths relative to the root when it
+ * watches, so it takes both.
+ */
+function blockWrittenFolders(config, root) {
+  const written = new RegExp(`^(?:${escape(root)}[/\\\\])?(?:${WRITTEN.map(escape).join('|')})(?:[/\\\\]|$)`);
+  config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), written];
+  return config;
+}
+
+module.exports = { blockWrittenFolders };
