@@ -4,14 +4,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import * as ImagePicker from 'expo-image-picker';
 import { signOut } from 'firebase/auth';
+import { deleteDoc, doc } from 'firebase/firestore';
 import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
-import { auth, storage } from '../../app/backendConfig';
+import { auth, firestore, storage } from '../../app/backendConfig';
 import { addChatMessage, queryPetMessagesUnordered } from '../../services/collections/chatMessages';
 import { queryDayRecords, writeDayRecord } from '../../services/collections/completedTasks';
 import * as petsCollection from '../../services/collections/pets';
-import { createPet, deletePet, getPet, type PetProfile } from '../../services/collections/pets';
+import { createPet, getPet, type PetProfile } from '../../services/collections/pets';
 import { toDayKey, addLocalDays } from '../../services/dates';
 import { useAlertSpy } from '../../../tests/support/alerts';
+import { writeDocumentAsOwner } from '../../../tests/support/authEmulator';
 import { usePhoneNetwork } from '../../../tests/support/network';
 import { createOwner, testPet, type TestOwner } from '../../../tests/support/owners';
 import { renderRoute, stubParams } from '../../../tests/support/screens';
@@ -170,8 +172,8 @@ it('cancelling deletes nothing; a refused deletion keeps the pet listed, and its
   await pressAlertButton('Delete Pet', 'Cancel');
   expect(await storedOf(owner, pet.id)).toEqual({ pet: true, days: 2, messages: 2 });
 
-  // Deleted meanwhile from another phone: the rules refuse deleting a document that is not there.
-  await deletePet(owner.uid, pet.id);
+  // The backend refuses: the document is no longer this owner's.
+  await writeDocumentAsOwner(`pets/${pet.id}`, { ...pet, userId: 'somebody-else' });
   await fireEvent.press(screen.getByTestId(`my-pet-delete-${pet.id}`));
   await pressAlertButton('Delete Pet', 'Delete');
   await waitFor(() => expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Failed to delete pet. Please try again.', undefined, undefined));
@@ -180,6 +182,20 @@ it('cancelling deletes nothing; a refused deletion keeps the pet listed, and its
 
   await fireEvent.press(screen.getByTestId(`my-pet-chat-${pet.id}`));
   expect(stubParams('Chat').pet.id).toBe(pet.id);
+});
+
+it('finishes a deletion of a pet already deleted on another phone, sweeping what is left of it', async () => {
+  const owner = await createOwner('delete-twice');
+  const pet = await petWithHistory(owner, 'Biscuit');
+  await openMyPets();
+  await waitFor(() => expect(screen.getByTestId(`my-pet-card-${pet.id}`)).toBeTruthy());
+  // The other phone's deletion got as far as the pet's document.
+  await deleteDoc(doc(firestore, 'pets', pet.id));
+
+  await fireEvent.press(screen.getByTestId(`my-pet-delete-${pet.id}`));
+  await pressAlertButton('Delete Pet', 'Delete');
+  await waitFor(() => expect(Alert.alert).toHaveBeenLastCalledWith('Success', 'Biscuit has been deleted successfully.', undefined, undefined));
+  expect(await storedOf(owner, pet.id)).toEqual({ pet: false, days: 0, messages: 0 });
 });
 
 it('shows the empty state, whose button offers the photo choice, and opens "Result" with the picked photo', async () => {

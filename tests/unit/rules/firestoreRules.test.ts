@@ -186,14 +186,19 @@ describe('ids that begin with a uid', () => {
   it.each([
     ['pets', petId(ALICE)],
     ['completedTasks', `${ALICE}_${petId(ALICE)}_2025-03-04`],
-  ])("lets an owner find a missing %s document missing, and refuses everyone else", async (collection, id) => {
+  ])("lets an owner find a missing %s document missing and delete it again, and refuses everyone else", async (collection, id) => {
     const missing = await assertSucceeds(db(ALICE).collection(collection).doc(id).get());
     expect(missing.exists).toBe(false);
-    await assertFails(db(BOB).collection(collection).doc(id).get());
-    await assertFails(db(null).collection(collection).doc(id).get());
+    // A deletion sent again after its first answer was lost.
+    await assertSucceeds(db(ALICE).collection(collection).doc(id).delete());
+    for (const uid of [BOB, null]) {
+      await assertFails(db(uid).collection(collection).doc(id).get());
+      await assertFails(db(uid).collection(collection).doc(id).delete());
+    }
     // Once it is someone else's stored document, its id alone grants nothing.
     await seed(collection, id, { userId: BOB });
     await assertFails(db(ALICE).collection(collection).doc(id).get());
+    await assertFails(db(ALICE).collection(collection).doc(id).delete());
   });
 });
 
