@@ -31,14 +31,14 @@ interface Shown {
 
 const noop = () => undefined;
 const ROW_HANDLERS: RowHandlers = {
-  onPress: noop,
-  onEdit: noop,
-  onDelete: noop,
+  handleTaskPress: noop,
+  handleEditTaskPress: noop,
+  handleDeleteTask: noop,
   register: noop,
   onOpen: noop,
   onClose: noop,
-  onSwipeStart: noop,
-  onSwipeEnd: noop,
+  handleSwipeStart: noop,
+  handleSwipeEnd: noop,
 };
 
 /** The plain list: every row drawn as plain views and texts, nothing held back or kept. */
@@ -49,7 +49,7 @@ function PlainList({ data, local }: { data: Data; local: DayListMap }) {
       {data.pets.map((pet) => (
         <View key={pet.id}>
           <Text style={styles.petName}>{pet.name}</Text>
-          {currentDayList({ ...data, local }, pet.id, dayKey).map((task, index) => (
+          {currentDayList({ ...data, localTasks: local }, pet.id, dayKey).map((task, index) => (
             <View key={index} style={styles.row}>
               <Text style={[styles.title, task.completed ? styles.done : null]}>{task.title}</Text>
               <Text>{formatTimeIfNeeded(task.time)}</Text>
@@ -66,14 +66,15 @@ function TodosList({ data, local }: { data: Data; local: DayListMap }) {
   const today = new Date();
   return (
     <CalendarView
-      sections={buildSections({ ...data, local }, today)}
+      sections={buildSections({ ...data, localTasks: local }, today)}
       selectedDate={today}
       loading={false}
       refreshing={false}
       onRefresh={noop}
       onSelectDate={noop}
       rowHandlers={ROW_HANDLERS}
-      onCloseRows={noop}
+      onScroll={noop}
+      onTouchOutside={noop}
       onAddTask={noop}
       onStats={noop}
       onAddPet={noop}
@@ -126,7 +127,7 @@ export default function BenchApp() {
     // The tab's writer, with the page's state for its lists: its tick shows the new list at once.
     const screen: DayListScreen = {
       uid: user.uid,
-      dayList: (petId, dayKey) => currentDayList({ ...data, local: shownRef.current.local }, petId, dayKey),
+      dayList: (petId, dayKey) => currentDayList({ ...data, localTasks: shownRef.current.local }, petId, dayKey),
       show: (petId, dayKey, tasks: DayTask[]) =>
         setShown((current) => ({ ...current, local: { ...current.local, [dayRecordId(user.uid, petId, dayKey)]: { tasks } } })),
     };

@@ -9,14 +9,14 @@ import type { DayTask } from '../../services/dayTasks';
 
 /** What the list lends every row: its handlers and the one-open-row bookkeeping. */
 export interface RowHandlers {
-  onPress: (petId: string, position: number) => void;
-  onEdit: (petId: string, position: number) => void;
-  onDelete: (petId: string, position: number) => void;
+  handleTaskPress: (petId: string, position: number) => void;
+  handleEditTaskPress: (petId: string, position: number) => void;
+  handleDeleteTask: (petId: string, position: number) => void;
   register: (rowKey: string, row: SwipeRowHandle | null) => void;
   onOpen: (rowKey: string) => void;
   onClose: (rowKey: string) => void;
-  onSwipeStart: () => void;
-  onSwipeEnd: () => void;
+  handleSwipeStart: () => void;
+  handleSwipeEnd: () => void;
 }
 
 interface Props {
@@ -31,7 +31,8 @@ interface Props {
 /** A row opens only on today's date and only while its task is open. */
 export const isRowLocked = (task: DayTask, isToday: boolean) => Boolean(task.completed) || !isToday;
 
-function RightActions({ onEdit, onDelete, testPrefix }: { onEdit: () => void; onDelete: () => void; testPrefix: string }) {
+/** The actions a swipe to the left reveals. */
+function renderRightActions(onEdit: () => void, onDelete: () => void, testPrefix: string) {
   return (
     <View style={styles.actions}>
       <Pressable style={[styles.action, { backgroundColor: priorityColors.low }]} onPress={onEdit} testID={`${testPrefix}-edit`} accessibilityRole="button" accessibilityLabel="Edit">
@@ -60,8 +61,8 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
   const completed = Boolean(task.completed);
   const testPrefix = `task-${petId}-${position}`;
   const setRef = useCallback((row: SwipeRowHandle | null) => handlers.register(rowKey, row), [handlers, rowKey]);
-  const edit = () => handlers.onEdit(petId, position);
-  const remove = () => handlers.onDelete(petId, position);
+  const edit = () => handlers.handleEditTaskPress(petId, position);
+  const remove = () => handlers.handleDeleteTask(petId, position);
   // Screen readers reach the swipe actions as actions of the row.
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'edit') edit();
@@ -74,7 +75,7 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
   const body = (
     <Pressable
       testID={testPrefix}
-      onPress={() => handlers.onPress(petId, position)}
+      onPress={() => handlers.handleTaskPress(petId, position)}
       disabled={!isToday}
       style={[styles.row, !isToday && styles.rowGreyed]}
       accessibilityRole="checkbox"
@@ -119,11 +120,11 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
     <View style={styles.wrapper}>
       <SwipeRow
         ref={setRef}
-        actions={<RightActions onEdit={edit} onDelete={remove} testPrefix={testPrefix} />}
+        actions={renderRightActions(edit, remove, testPrefix)}
         actionsWidth={ACTION_WIDTH * 2}
         openThreshold={OPEN_AFTER}
-        onSwipeStart={handlers.onSwipeStart}
-        onSwipeEnd={handlers.onSwipeEnd}
+        onSwipeStart={handlers.handleSwipeStart}
+        onSwipeEnd={handlers.handleSwipeEnd}
         onOpen={() => handlers.onOpen(rowKey)}
         onClose={() => handlers.onClose(rowKey)}
       >
