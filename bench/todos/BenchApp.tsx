@@ -1,8 +1,10 @@
 // The page that bench/todos.mjs drives: signs in as the seeded owner, loads the pets and day
-// records as the To Dos tab does, then times, in turns, the tab's list and a plain list of the
-// same rows: the first render once the data is there, and the re-render after one tick.
+// records as the To Dos tab does, then times, in turns, the tab's list and a plain SectionList of
+// the same sections and rows with the same windowing: the first render once the data is there,
+// the time until the list has drawn every row its window holds, and the re-render after one
+// tick. At each of those moments it counts the rows drawn, so both sides are seen to draw the same.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { auth } from '../../src/app/backendConfig';
@@ -11,9 +13,9 @@ import { listPets, type PetProfile } from '../../src/services/collections/pets';
 import { formatTimeIfNeeded } from '../../src/services/careTaskDisplay';
 import { currentDayList, dayListMap, toggleTaskCompletion, type DayListMap, type DayListScreen, type DayTask } from '../../src/services/dayTasks';
 import { toDayKey } from '../../src/services/dates';
-import { CalendarView } from '../../src/screens/tasks/CalendarScreen';
+import { CalendarView, LIST_WINDOWING } from '../../src/screens/tasks/CalendarScreen';
 import type { RowHandlers } from '../../src/screens/tasks/CalendarTaskRow';
-import { buildSections } from '../../src/screens/tasks/useCalendarTasks';
+import { buildSections, type PetSection } from '../../src/screens/tasks/useCalendarTasks';
 
 type Variant = 'plain' | 'todos';
 
@@ -26,8 +28,45 @@ interface Data {
 interface Shown {
   variant: Variant;
   data: Data | null;
-  local: DayListMap;
+  localTasks: DayListMap;
 }
+
+/**
+ * Where the tab draws its list and how much room its parts take, measured on the page: the plain
+ * list is given the same, so that both windows hold the same rows.
+ */
+interface Frame {
+  listTop: number;
+  listHeader: number;
+  sectionHeader: number;
+  /** From one row's top to the next one's. */
+  rowPitch: number;
+}
+
+const ROW_GAP = 8;
+
+function measureFrame(): Frame {
+  const top = (element: Element | null) => {
+    if (!element) throw new Error('The tab drew no rows to measure');
+    return element.getBoundingClientRect().top;
+  };
+  const list = document.querySelector('[data-testid="calendar-list"]');
+  const header = document.querySelector('[data-testid^="pet-section-"]');
+  const rows = document.querySelectorAll(ROW_SELECTOR.todos);
+  return {
+    listTop: top(list) - top(document.querySelector('[data-testid="bench-page"]')),
+    listHeader: top(header) - top(list),
+    sectionHeader: top(rows[0]) - top(header),
+    rowPitch: top(rows[1]) - top(rows[0]),
+  };
+}
+
+/** The rows each side draws, found by their testIDs. */
+const ROW_SELECTOR: Record<Variant, string> = {
+  plain: '[data-testid^="plain-row-"]',
+  todos: '[data-testid^="task-"][role="checkbox"]',
+};
+const rowsDrawn = (variant: Variant) => document.querySelectorAll(ROW_SELECTOR[variant]).length;
 
 const noop = () => undefined;
 const ROW_HANDLERS: RowHandlers = {
@@ -41,33 +80,39 @@ const ROW_HANDLERS: RowHandlers = {
   handleSwipeEnd: noop,
 };
 
-/** The plain list: every row drawn as plain views and texts, nothing held back or kept. */
-function PlainList({ data, local }: { data: Data; local: DayListMap }) {
-  const dayKey = toDayKey(new Date());
+/** The plain list: the same sections as a SectionList with the tab's windowing, rows of plain views and texts. */
+function PlainList({ sections, frame }: { sections: PetSection[]; frame: Frame }) {
   return (
-    <ScrollView>
-      {data.pets.map((pet) => (
-        <View key={pet.id}>
-          <Text style={styles.petName}>{pet.name}</Text>
-          {currentDayList({ ...data, localTasks: local }, pet.id, dayKey).map((task, index) => (
-            <View key={index} style={styles.row}>
-              <Text style={[styles.title, task.completed ? styles.done : null]}>{task.title}</Text>
-              <Text>{formatTimeIfNeeded(task.time)}</Text>
-              <Text>{task.notes}</Text>
-            </View>
-          ))}
-        </View>
-      ))}
-    </ScrollView>
+    <View style={[styles.page, { paddingTop: frame.listTop }]}>
+      <SectionList
+        ListHeaderComponent={<View style={{ height: frame.listHeader }} />}
+        sections={sections.map((section) => ({ ...section, data: section.rows }))}
+        keyExtractor={(row, index) => `${row.position}_${index}`}
+        renderSectionHeader={({ section }) => (
+          <View style={[styles.header, { height: frame.sectionHeader }]}>
+            <Text style={styles.petName}>{section.petName}</Text>
+            <Text>{`${section.rows.length} tasks today`}</Text>
+          </View>
+        )}
+        renderItem={({ item, section }) => (
+          <View style={[styles.row, { height: frame.rowPitch - ROW_GAP }]} testID={`plain-row-${section.petId}-${item.position}`}>
+            <Text style={[styles.title, item.task.completed ? styles.done : null]}>{item.task.title}</Text>
+            <Text style={styles.detail}>{`${formatTimeIfNeeded(item.task.time)}  ${item.task.notes ?? ''}`}</Text>
+          </View>
+        )}
+        renderSectionFooter={() => <View style={styles.gap} />}
+        stickySectionHeadersEnabled={false}
+        {...LIST_WINDOWING}
+      />
+    </View>
   );
 }
 
-function TodosList({ data, local }: { data: Data; local: DayListMap }) {
-  const today = new Date();
+function TodosList({ sections }: { sections: PetSection[] }) {
   return (
     <CalendarView
-      sections={buildSections({ ...data, localTasks: local }, today)}
-      selectedDate={today}
+      sections={sections}
+      selectedDate={new Date()}
       loading={false}
       refreshing={false}
       onRefresh={noop}
@@ -84,6 +129,27 @@ function TodosList({ data, local }: { data: Data; local: DayListMap }) {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** A list that has added no row for this long has drawn its whole window. */
+const SETTLED_MS = 600;
+
+/** Resolves, once the rows drawn have not changed for SETTLED_MS, to the time of the last change since `start` and the count. */
+function untilSettled(variant: Variant, start: number) {
+  return new Promise<{ ms: number; rows: number }>((resolve) => {
+    let count = rowsDrawn(variant);
+    let changed = performance.now();
+    const look = () => {
+      const now = performance.now();
+      const current = rowsDrawn(variant);
+      if (current !== count) {
+        count = current;
+        changed = now;
+      }
+      if (now - changed >= SETTLED_MS) resolve({ ms: changed - start, rows: count });
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
 
 declare global {
   interface Window {
@@ -92,8 +158,16 @@ declare global {
   }
 }
 
+interface Samples {
+  first: number[];
+  settled: number[];
+  tick: number[];
+  rows: { first: number; settled: number; tick: number }[];
+}
+
 export default function BenchApp() {
-  const [shown, setShown] = useState<Shown>({ variant: 'plain', data: null, local: {} });
+  const [shown, setShown] = useState<Shown>({ variant: 'plain', data: null, localTasks: {} });
+  const [frame, setFrame] = useState<Frame | null>(null);
   const shownRef = useRef(shown);
   const started = useRef(0);
   const committed = useRef<((ms: number) => void) | null>(null);
@@ -127,29 +201,46 @@ export default function BenchApp() {
     // The tab's writer, with the page's state for its lists: its tick shows the new list at once.
     const screen: DayListScreen = {
       uid: user.uid,
-      dayList: (petId, dayKey) => currentDayList({ ...data, localTasks: shownRef.current.local }, petId, dayKey),
+      dayList: (petId, dayKey) => currentDayList({ ...data, localTasks: shownRef.current.localTasks }, petId, dayKey),
       show: (petId, dayKey, tasks: DayTask[]) =>
-        setShown((current) => ({ ...current, local: { ...current.local, [dayRecordId(user.uid, petId, dayKey)]: { tasks } } })),
+        setShown((current) => ({ ...current, localTasks: { ...current.localTasks, [dayRecordId(user.uid, petId, dayKey)]: { tasks } } })),
     };
-    const times: Record<Variant, { first: number[]; tick: number[] }> = { plain: { first: [], tick: [] }, todos: { first: [], tick: [] } };
+    const empty = (): Samples => ({ first: [], settled: [], tick: [], rows: [] });
+    const times: Record<Variant, Samples> = { plain: empty(), todos: empty() };
     // A pet at the top, whose rows every list has drawn.
     const target = pets[0].id;
 
+    // The tab once, to measure the room its parts take (and to warm both sides' code up).
+    setShown({ variant: 'todos', data, localTasks: {} });
+    await nextFrame();
+    setFrame(measureFrame());
+    setShown({ variant: 'plain', data, localTasks: {} });
+    await nextFrame();
+
     for (let round = 0; round < rounds; round += 1) {
       for (const variant of ['plain', 'todos'] as Variant[]) {
-        setShown({ variant, data: null, local: {} });
+        setShown({ variant, data: null, localTasks: {} });
         await nextFrame();
-        times[variant].first.push(await timed(() => setShown({ variant, data, local: {} })));
-        await nextFrame();
+        const start = performance.now();
+        times[variant].first.push(await timed(() => setShown({ variant, data, localTasks: {} })));
+        const firstRows = rowsDrawn(variant);
+        const settled = await untilSettled(variant, start);
+        times[variant].settled.push(settled.ms);
         let write: Promise<unknown> = Promise.resolve();
         times[variant].tick.push(await timed(() => (write = toggleTaskCompletion(screen, target, 0, new Date()))));
+        times[variant].rows.push({ first: firstRows, settled: settled.rows, tick: rowsDrawn(variant) });
         await write;
         await nextFrame();
       }
     }
-    setShown({ variant: 'plain', data: null, local: {} });
-    const result = (variant: Variant) => ({ firstMs: median(times[variant].first), tickMs: median(times[variant].tick) });
-    window.benchResults = { pets: pets.length, rows, rounds, plain: result('plain'), todos: result('todos'), samples: times };
+    setShown({ variant: 'plain', data: null, localTasks: {} });
+    const result = (variant: Variant) => ({
+      firstMs: median(times[variant].first),
+      settledMs: median(times[variant].settled),
+      tickMs: median(times[variant].tick),
+      rowsDrawn: times[variant].rows,
+    });
+    window.benchResults = { pets: pets.length, rows, rounds, plain: result('plain'), todos: result('todos') };
   };
 
   useEffect(() => {
@@ -160,11 +251,12 @@ export default function BenchApp() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { variant, data, local } = shown;
+  const { variant, data, localTasks } = shown;
+  const sections = data ? buildSections({ ...data, localTasks }, new Date()) : null;
   return (
     <SafeAreaProvider>
       <View style={styles.page} testID="bench-page">
-        {data ? variant === 'plain' ? <PlainList data={data} local={local} /> : <TodosList data={data} local={local} /> : null}
+        {sections ? variant === 'todos' ? <TodosList sections={sections} /> : frame ? <PlainList sections={sections} frame={frame} /> : null : null}
       </View>
     </SafeAreaProvider>
   );
@@ -172,8 +264,11 @@ export default function BenchApp() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  petName: { fontSize: 17, fontWeight: '700', padding: 8 },
-  row: { padding: 12, marginHorizontal: 16, marginBottom: 8, borderWidth: 1, borderColor: '#E3E3E3', borderRadius: 12 },
+  header: { paddingHorizontal: 16, justifyContent: 'center' },
+  petName: { fontSize: 17, fontWeight: '700' },
+  row: { paddingHorizontal: 12, justifyContent: 'center', marginHorizontal: 16, marginBottom: ROW_GAP, borderWidth: 1, borderColor: '#E3E3E3', borderRadius: 12 },
   title: { fontSize: 16, fontWeight: '600' },
+  detail: { fontSize: 14, marginTop: 4 },
   done: { textDecorationLine: 'line-through' },
+  gap: { height: 12 },
 });

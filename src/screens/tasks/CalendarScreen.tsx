@@ -22,6 +22,9 @@ export const formatDateTitle = (date: Date) => date.toLocaleDateString('en-US', 
 
 export const countLine = (count: number) => `${count} ${count === 1 ? 'task' : 'tasks'} today`;
 
+/** How many rows the list draws at first and around the screen; the bench's plain list uses the same. */
+export const LIST_WINDOWING = { initialNumToRender: 30 } as const;
+
 /** The rows' own keys: pet, time, type and place in the shown order. */
 export const rowKeyOf = (petId: string, task: DayTask, shownIndex: number) => `${petId}_${task.time}_${task.type}_${shownIndex}`;
 
@@ -306,7 +309,7 @@ export function CalendarView({ sections, selectedDate, loading, refreshing, onRe
         onScroll={onScroll}
         scrollEventThrottle={200}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />}
-        initialNumToRender={30}
+        {...LIST_WINDOWING}
         testID="calendar-list"
       />
     </SafeAreaView>
