@@ -1,6 +1,7 @@
 // The page that bench/todos.mjs drives: signs in as the seeded owner, loads the pets and day
 // records as the To Dos tab does, then times, in turns, the tab's list and a plain SectionList of
-// the same sections and rows with the same windowing: the first render once the data is there,
+// the same sections and rows (the same texts in plain views: no touch handling, icons or swipe)
+// with the same windowing: the first render once the data is there,
 // the time until the list has drawn every row its window holds, and the re-render after one
 // tick. At each of those moments it counts the rows drawn, so both sides are seen to draw the same.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -10,7 +11,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { auth } from '../../src/app/backendConfig';
 import { dayRecordId, queryDayRecords } from '../../src/services/collections/completedTasks';
 import { listPets, type PetProfile } from '../../src/services/collections/pets';
-import { formatTimeIfNeeded } from '../../src/services/careTaskDisplay';
+import { formatTimeIfNeeded, getTaskEmoji } from '../../src/services/careTaskDisplay';
 import { currentDayList, dayListMap, toggleTaskCompletion, type DayListMap, type DayListScreen, type DayTask } from '../../src/services/dayTasks';
 import { toDayKey } from '../../src/services/dates';
 import { CalendarView, LIST_WINDOWING } from '../../src/screens/tasks/CalendarScreen';
@@ -94,10 +95,23 @@ function PlainList({ sections, frame }: { sections: PetSection[]; frame: Frame }
             <Text>{`${section.rows.length} tasks today`}</Text>
           </View>
         )}
-        renderItem={({ item, section }) => (
-          <View style={[styles.row, { height: frame.rowPitch - ROW_GAP }]} testID={`plain-row-${section.petId}-${item.position}`}>
-            <Text style={[styles.title, item.task.completed ? styles.done : null]}>{item.task.title}</Text>
-            <Text style={styles.detail}>{`${formatTimeIfNeeded(item.task.time)}  ${item.task.notes ?? ''}`}</Text>
+        renderItem={({ item: { task, position }, section }) => (
+          <View style={[styles.row, { height: frame.rowPitch - ROW_GAP }]} testID={`plain-row-${section.petId}-${position}`}>
+            <View style={[styles.circle, task.completed ? styles.circleDone : null]} />
+            <View style={styles.content}>
+              <View style={styles.line}>
+                <Text style={[styles.title, task.completed ? styles.done : null]}>{`${getTaskEmoji(task.type)} ${task.title}`}</Text>
+                {task.priority ? (
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{task.priority.toUpperCase()}</Text>
+                  </View>
+                ) : null}
+              </View>
+              <View style={styles.line}>
+                <Text style={[styles.detail, task.completed ? styles.done : null]}>{formatTimeIfNeeded(task.time)}</Text>
+                {task.notes ? <Text style={[styles.detail, task.completed ? styles.done : null]}>{`\u{1F4AD} ${task.notes}`}</Text> : null}
+              </View>
+            </View>
           </View>
         )}
         renderSectionFooter={() => <View style={styles.gap} />}
@@ -266,9 +280,15 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { paddingHorizontal: 16, justifyContent: 'center' },
   petName: { fontSize: 17, fontWeight: '700' },
-  row: { paddingHorizontal: 12, justifyContent: 'center', marginHorizontal: 16, marginBottom: ROW_GAP, borderWidth: 1, borderColor: '#E3E3E3', borderRadius: 12 },
-  title: { fontSize: 16, fontWeight: '600' },
-  detail: { fontSize: 14, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginHorizontal: 16, marginBottom: ROW_GAP, borderWidth: 1, borderColor: '#E3E3E3', borderRadius: 12 },
+  circle: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, borderColor: '#FF6B6B', marginRight: 12 },
+  circleDone: { backgroundColor: '#FF6B6B' },
+  content: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 16, fontWeight: '600' },
+  badge: { paddingHorizontal: 8, borderRadius: 999, backgroundColor: '#EEEEEE' },
+  badgeText: { fontSize: 10, fontWeight: '700' },
+  detail: { fontSize: 13, marginTop: 4, marginRight: 8 },
   done: { textDecorationLine: 'line-through' },
   gap: { height: 12 },
 });
