@@ -1,7 +1,7 @@
 // A row that a swipe to the left slides aside to show its actions. Built on the gesture
 // handler's Pan gesture and React Native's Animated: the library's own Swipeable attaches its
 // handler through findNodeHandle, which a browser build does not have, so it never moves there.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -16,6 +16,11 @@ interface Props {
   actionsWidth: number;
   /** A row let go past this many points stays open. */
   openThreshold: number;
+  /**
+   * Draws the actions only once the row is first dragged: hidden behind the row until then, they
+   * would cost every row of a long list its buttons at first render.
+   */
+  actionsOnDrag?: boolean;
   onOpen?: () => void;
   onClose?: () => void;
   /** A drag began; it ends once the row has settled open or closed. */
@@ -28,8 +33,9 @@ const SETTLE_MS = 180;
 const ACTIVE_OFFSET = 10;
 const FAIL_OFFSET = 12;
 
-const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children, actions, actionsWidth, openThreshold, ...events }, ref) {
+const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children, actions, actionsWidth, openThreshold, actionsOnDrag = false, ...events }, ref) {
   const translateX = useRef(new Animated.Value(0)).current;
+  const [actionsShown, setActionsShown] = useState(!actionsOnDrag);
   const offset = useRef(0);
   // A drag that began and has not settled yet: its end is still owed to the caller.
   const dragging = useRef(false);
@@ -74,6 +80,7 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
         .failOffsetY([-FAIL_OFFSET, FAIL_OFFSET])
         .onStart(() => {
           dragging.current = true;
+          setActionsShown(true);
           latest.current.onSwipeStart?.();
         })
         .onUpdate((event) => translateX.setValue(Math.min(0, Math.max(-actionsWidth, offset.current + event.translationX))))
@@ -83,11 +90,13 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
 
   return (
     <View style={styles.container}>
-      <View style={[styles.actions, { width: actionsWidth }]}>
-        {typeof actions === 'function'
-          ? actions(translateX.interpolate({ inputRange: [-actionsWidth, 0], outputRange: [1, 0], extrapolate: 'clamp' }))
-          : actions}
-      </View>
+      {actionsShown ? (
+        <View style={[styles.actions, { width: actionsWidth }]}>
+          {typeof actions === 'function'
+            ? actions(translateX.interpolate({ inputRange: [-actionsWidth, 0], outputRange: [1, 0], extrapolate: 'clamp' }))
+            : actions}
+        </View>
+      ) : null}
       <GestureDetector gesture={pan} touchAction="pan-y">
         <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
       </GestureDetector>

@@ -47,6 +47,17 @@ function renderRightActions(onEdit: () => void, onDelete: () => void, testPrefix
   );
 }
 
+// A badge's colours, made once per colour: styles made anew in every row slow a long list down.
+const badgeStyleCache = new Map<string, { badge: object; text: object }>();
+function badgeStyles(tint: string) {
+  let made = badgeStyleCache.get(tint);
+  if (!made) {
+    made = StyleSheet.create({ badge: { backgroundColor: `${tint}20` }, text: { color: tint } });
+    badgeStyleCache.set(tint, made);
+  }
+  return made;
+}
+
 const ACTION_WIDTH = 72;
 /** A row dragged further than this stays open. */
 const OPEN_AFTER = 40;
@@ -93,9 +104,9 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
             {`${getTaskEmoji(task.type)} ${title}`}
           </Text>
           {priority ? (
-            <View style={[styles.badge, { backgroundColor: `${tint}20` }]}>
+            <View style={[styles.badge, badgeStyles(tint).badge]}>
               <MaterialIcons name={getPriorityIcon(priority)} size={12} color={tint} />
-              <Text style={[styles.badgeText, { color: tint }]}>{priority.toUpperCase()}</Text>
+              <Text style={[styles.badgeText, badgeStyles(tint).text]}>{priority.toUpperCase()}</Text>
             </View>
           ) : null}
         </View>
@@ -123,6 +134,7 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
         actions={renderRightActions(edit, remove, testPrefix)}
         actionsWidth={ACTION_WIDTH * 2}
         openThreshold={OPEN_AFTER}
+        actionsOnDrag
         onSwipeStart={handlers.handleSwipeStart}
         onSwipeEnd={handlers.handleSwipeEnd}
         onOpen={() => handlers.onOpen(rowKey)}
