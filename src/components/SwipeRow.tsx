@@ -1,9 +1,9 @@
-// A row that a swipe to the left slides aside to show its actions. Built on the gesture
-// handler's Pan gesture and React Native's Animated: the library's own Swipeable attaches its
-// handler through findNodeHandle, which a browser build does not have, so it never moves there.
+// A row that a swipe to the left slides aside to show its actions. Built on React Native's own
+// responder system (PanResponder) and Animated: the gesture handler's Swipeable attaches through
+// findNodeHandle, which a browser build does not have, and a gesture detector per row costs a
+// long list most of its first render; a responder is only props on the row's view.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Animated, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 
 export interface SwipeRowHandle {
   close: () => void;
@@ -72,21 +72,26 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
     [],
   );
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-ACTIVE_OFFSET, ACTIVE_OFFSET])
-        .failOffsetY([-FAIL_OFFSET, FAIL_OFFSET])
-        .onStart(() => {
-          dragging.current = true;
-          setActionsShown(true);
-          latest.current.onSwipeStart?.();
-        })
-        .onUpdate((event) => translateX.setValue(Math.min(0, Math.max(-actionsWidth, offset.current + event.translationX))))
-        .onEnd((event) => settleRef.current(offset.current + event.translationX < -openThreshold ? -actionsWidth : 0)),
-    [actionsWidth, openThreshold, translateX],
-  );
+  const pan = useMemo(() => {
+    // Sideways first is a swipe, taken from the row's own press; up or down first is a scroll.
+    const isSwipe = (_event: unknown, { dx, dy }: PanResponderGestureState) => Math.abs(dx) > ACTIVE_OFFSET && Math.abs(dy) < FAIL_OFFSET;
+    const release = (_event: unknown, { dx }: PanResponderGestureState) =>
+      settleRef.current(offset.current + dx < -openThreshold ? -actionsWidth : 0);
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: isSwipe,
+      onMoveShouldSetPanResponderCapture: isSwipe,
+      onPanResponderGrant: () => {
+        dragging.current = true;
+        setActionsShown(true);
+        latest.current.onSwipeStart?.();
+      },
+      onPanResponderMove: (_event, { dx }) => translateX.setValue(Math.min(0, Math.max(-actionsWidth, offset.current + dx))),
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
+      // Once sideways, the list does not take the drag over as a scroll.
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [actionsWidth, openThreshold, translateX]);
 
   return (
     <View style={styles.container}>
@@ -97,9 +102,9 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
             : actions}
         </View>
       ) : null}
-      <GestureDetector gesture={pan} touchAction="pan-y">
-        <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
-      </GestureDetector>
+      <Animated.View style={{ transform: [{ translateX }] }} {...pan.panHandlers}>
+        {children}
+      </Animated.View>
     </View>
   );
 });

@@ -48,6 +48,13 @@ async function savedPet(name: string, tasks: DayTask[] = PLAN) {
 const { alerts: alertCalls, pressAlertButton } = useAlertSpy();
 const stored = async (petId: string, dayKey = toDayKey(new Date())) => (await queryDayRecords(uid, { petId, date: dayKey }))[0]?.tasks;
 
+/**
+ * Runs a row's Edit or Delete as a screen reader does. The buttons behind the row are drawn
+ * only once it is swiped (the journeys swipe), and both paths call the same handlers.
+ */
+const rowAction = (testID: string, actionName: 'edit' | 'delete') =>
+  fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName } });
+
 async function showCalendar(petId: string) {
   await renderRoute('MainTabs', CalendarScreen);
   await screen.findByTestId(`pet-section-${petId}`, {}, { timeout: 10000 });
@@ -86,6 +93,7 @@ it('shows another day of the week greyed and still; "Add Task" works there too',
   expect(screen.getByTestId(`task-${pet.id}-0`)).toBeDisabled();
   // A locked row has no swipe actions.
   expect(screen.queryByTestId(`task-${pet.id}-0-delete`)).toBeNull();
+  expect(screen.getByTestId(`task-${pet.id}-0`).props.accessibilityActions).toBeUndefined();
 
   await fireEvent.press(screen.getByTestId(`add-task-${pet.id}`));
   await waitFor(() => expect(openedRoutes.at(-1)).toEqual({ name: 'AddTask', params: { petId: pet.id, petName: 'Clementine', onAddTask: expect.any(Function) } }));
@@ -122,7 +130,7 @@ it('asks before deleting; "Cancel" keeps the task, "Delete" stores the day witho
   const pet = await savedPet('Eggnog');
   await showCalendar(pet.id);
 
-  await fireEvent.press(screen.getByTestId(`task-${pet.id}-1-delete`));
+  await rowAction(`task-${pet.id}-1`, 'delete');
   const [title, message, buttons, options] = alertCalls()[0];
   expect([title, message, options]).toEqual(['Delete Task', 'Are you sure you want to delete this task? This action cannot be undone.', { cancelable: false }]);
   expect(buttons?.map((button) => [button.text, button.style])).toEqual([
@@ -142,7 +150,7 @@ it('asks before deleting; "Cancel" keeps the task, "Delete" stores the day witho
 it('opens the edit form with the task, its place and a date-time made from its time', async () => {
   const pet = await savedPet('Fudge');
   await showCalendar(pet.id);
-  await fireEvent.press(screen.getByTestId(`task-${pet.id}-1-edit`));
+  await rowAction(`task-${pet.id}-1`, 'edit');
   await waitFor(() => expect(openedRoutes.at(-1)?.name).toBe('EditTask'));
   const day = toDayKey(new Date());
   expect(openedRoutes.at(-1)!.params).toEqual({
