@@ -17,8 +17,8 @@ interface Props {
   /** A row let go past this many points stays open. */
   openThreshold: number;
   /**
-   * Draws the actions only once the row is first dragged: hidden behind the row until then, they
-   * would cost every row of a long list its buttons at first render.
+   * Draws the actions and the sliding layer only once the row is first dragged: hidden behind
+   * the row until then, they would cost every row of a long list its buttons at first render.
    */
   actionsOnDrag?: boolean;
   onOpen?: () => void;
@@ -35,7 +35,7 @@ const FAIL_OFFSET = 12;
 
 const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children, actions, actionsWidth, openThreshold, actionsOnDrag = false, ...events }, ref) {
   const translateX = useRef(new Animated.Value(0)).current;
-  const [actionsShown, setActionsShown] = useState(!actionsOnDrag);
+  const [live, setLive] = useState(!actionsOnDrag);
   const offset = useRef(0);
   // A drag that began and has not settled yet: its end is still owed to the caller.
   const dragging = useRef(false);
@@ -82,7 +82,7 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
       onMoveShouldSetPanResponderCapture: isSwipe,
       onPanResponderGrant: () => {
         dragging.current = true;
-        setActionsShown(true);
+        setLive(true);
         latest.current.onSwipeStart?.();
       },
       onPanResponderMove: (_event, { dx }) => translateX.setValue(Math.min(0, Math.max(-actionsWidth, offset.current + dx))),
@@ -94,17 +94,15 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
   }, [actionsWidth, openThreshold, translateX]);
 
   return (
-    <View style={styles.container}>
-      {actionsShown ? (
+    <View style={styles.container} {...pan.panHandlers}>
+      {live ? (
         <View style={[styles.actions, { width: actionsWidth }]}>
           {typeof actions === 'function'
             ? actions(translateX.interpolate({ inputRange: [-actionsWidth, 0], outputRange: [1, 0], extrapolate: 'clamp' }))
             : actions}
         </View>
       ) : null}
-      <Animated.View style={{ transform: [{ translateX }] }} {...pan.panHandlers}>
-        {children}
-      </Animated.View>
+      {live ? <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View> : <View>{children}</View>}
     </View>
   );
 });
