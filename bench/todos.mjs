@@ -20,7 +20,7 @@ import { buildWeb } from '../scripts/web-build.mjs';
 const PETS = 50;
 const TASKS_PER_PET = 10;
 const argRounds = process.argv.indexOf('--rounds');
-const ROUNDS = argRounds > 0 ? Number(process.argv[argRounds + 1]) : 7;
+const ROUNDS = argRounds > 0 ? Number(process.argv[argRounds + 1]) : 15;
 /** Most the tab may take, as a multiple of the plain list's time. */
 const GOALS = { first: 2, settled: 1.5, tick: 1.5 };
 const KINDS = ['feeding', 'water', 'exercise', 'grooming', 'play', 'walk', 'training', 'health', 'dental', 'social'];

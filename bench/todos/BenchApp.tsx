@@ -206,7 +206,7 @@ export default function BenchApp() {
 
   const run = async () => {
     const params = new URLSearchParams(window.location.search);
-    const rounds = Number(params.get('rounds') ?? 7);
+    const rounds = Number(params.get('rounds') ?? 15);
     const { user } = await signInWithEmailAndPassword(auth, params.get('email') ?? '', params.get('password') ?? '');
     const [pets, records] = await Promise.all([listPets(user.uid), queryDayRecords(user.uid)]);
     const data: Data = { uid: user.uid, pets, stored: dayListMap(records) };
@@ -232,7 +232,9 @@ export default function BenchApp() {
     await nextFrame();
 
     for (let round = 0; round < rounds; round += 1) {
-      for (const variant of ['plain', 'todos'] as Variant[]) {
+      // Each side goes first in every other round, so neither always finds the engine warmer.
+      const order: Variant[] = round % 2 === 0 ? ['plain', 'todos'] : ['todos', 'plain'];
+      for (const variant of order) {
         setShown({ variant, data: null, localTasks: {} });
         await nextFrame();
         const start = performance.now();

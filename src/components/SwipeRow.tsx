@@ -3,7 +3,7 @@
 // findNodeHandle, which a browser build does not have, and a gesture detector per row costs a
 // long list most of its first render; a responder is only props on the row's view.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, type PanResponderGestureState, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface SwipeRowHandle {
   close: () => void;
@@ -21,6 +21,8 @@ interface Props {
    * the row until then, they would cost every row of a long list its buttons at first render.
    */
   actionsOnDrag?: boolean;
+  /** The row's outer box (margins, corners), laid over its own clipping. */
+  style?: StyleProp<ViewStyle>;
   onOpen?: () => void;
   onClose?: () => void;
   /** A drag began; it ends once the row has settled open or closed. */
@@ -33,7 +35,7 @@ const SETTLE_MS = 180;
 const ACTIVE_OFFSET = 10;
 const FAIL_OFFSET = 12;
 
-const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children, actions, actionsWidth, openThreshold, actionsOnDrag = false, ...events }, ref) {
+const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children, actions, actionsWidth, openThreshold, actionsOnDrag = false, style, ...events }, ref) {
   const translateX = useRef(new Animated.Value(0)).current;
   const [live, setLive] = useState(!actionsOnDrag);
   const offset = useRef(0);
@@ -94,7 +96,7 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
   }, [actionsWidth, openThreshold, translateX]);
 
   return (
-    <View style={styles.container} {...pan.panHandlers}>
+    <View style={[styles.container, style]} {...pan.panHandlers}>
       {live ? (
         <View style={[styles.actions, { width: actionsWidth }]}>
           {typeof actions === 'function'
@@ -102,7 +104,7 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
             : actions}
         </View>
       ) : null}
-      {live ? <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View> : <View>{children}</View>}
+      {live ? <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View> : children}
     </View>
   );
 });

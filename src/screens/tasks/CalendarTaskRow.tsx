@@ -128,21 +128,20 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
   // A locked row draws no swipe machinery at all, which also keeps long lists light.
   if (locked) return <View style={styles.wrapper}>{body}</View>;
   return (
-    <View style={styles.wrapper}>
-      <SwipeRow
-        ref={setRef}
-        actions={renderRightActions(edit, remove, testPrefix)}
-        actionsWidth={ACTION_WIDTH * 2}
-        openThreshold={OPEN_AFTER}
-        actionsOnDrag
-        onSwipeStart={handlers.handleSwipeStart}
-        onSwipeEnd={handlers.handleSwipeEnd}
-        onOpen={() => handlers.onOpen(rowKey)}
-        onClose={() => handlers.onClose(rowKey)}
-      >
-        {body}
-      </SwipeRow>
-    </View>
+    <SwipeRow
+      ref={setRef}
+      style={styles.wrapper}
+      actions={renderRightActions(edit, remove, testPrefix)}
+      actionsWidth={ACTION_WIDTH * 2}
+      openThreshold={OPEN_AFTER}
+      actionsOnDrag
+      onSwipeStart={handlers.handleSwipeStart}
+      onSwipeEnd={handlers.handleSwipeEnd}
+      onOpen={() => handlers.onOpen(rowKey)}
+      onClose={() => handlers.onClose(rowKey)}
+    >
+      {body}
+    </SwipeRow>
   );
 }
 
