@@ -86,17 +86,17 @@ async function main() {
     const { benchResults: results, benchError: error } = await page.evaluate(() => ({ benchResults: window.benchResults, benchError: window.benchError }));
     if (error) throw new Error(`The bench page failed: ${error}`);
 
-    const line = (label, plain, todos, goal) => {
-      const ratio = todos / plain;
+    const line = (label, plain, todos, ratio, goal) => {
       const verdict = ratio <= goal ? 'met' : 'MISSED';
       return { ok: ratio <= goal, text: `${label.padEnd(34)} ${format(plain).padStart(10)} ${format(todos).padStart(10)} ${ratio.toFixed(2).padStart(7)}x  goal <= ${goal}x ${verdict}` };
     };
     console.log(`\n${results.pets} pets, ${results.rows} rows, median of ${results.rounds} rounds in Chromium`);
+    // The ratio is the median of each round's ratio, the two sides of a round measured back to back.
     console.log(`${''.padEnd(34)} ${'plain'.padStart(10)} ${'To Dos'.padStart(10)} ${'ratio'.padStart(8)}`);
     const lines = [
-      line('first render once the data is in', results.plain.firstMs, results.todos.firstMs, GOALS.first),
-      line('until every row of the window', results.plain.settledMs, results.todos.settledMs, GOALS.settled),
-      line('re-render after one tick', results.plain.tickMs, results.todos.tickMs, GOALS.tick),
+      line('first render once the data is in', results.plain.firstMs, results.todos.firstMs, results.ratios.first, GOALS.first),
+      line('until every row of the window', results.plain.settledMs, results.todos.settledMs, results.ratios.settled, GOALS.settled),
+      line('re-render after one tick', results.plain.tickMs, results.todos.tickMs, results.ratios.tick, GOALS.tick),
     ];
     for (const { text } of lines) console.log(text);
     // Both sides must have drawn the same rows at each timed moment, or the times compare unlike work.

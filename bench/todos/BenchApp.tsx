@@ -256,7 +256,10 @@ export default function BenchApp() {
       tickMs: median(times[variant].tick),
       rowsDrawn: times[variant].rows,
     });
-    window.benchResults = { pets: pets.length, rows, rounds, plain: result('plain'), todos: result('todos') };
+    // Each round's two sides ran back to back: their ratio is spared the load that drifts across a run.
+    const pairedRatio = (moment: 'first' | 'settled' | 'tick') => median(times.todos[moment].map((ms, round) => ms / times.plain[moment][round]));
+    const ratios = { first: pairedRatio('first'), settled: pairedRatio('settled'), tick: pairedRatio('tick') };
+    window.benchResults = { pets: pets.length, rows, rounds, plain: result('plain'), todos: result('todos'), ratios };
   };
 
   useEffect(() => {
