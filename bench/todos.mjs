@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// The To Dos tab with 50 pets of 10 tasks each, against a plain list of the same 500 rows, in
-// Chromium on a throw-away local backend: the first render once the data is there, and the
-// re-render after one tick. Prints both medians and the ratio tab / plain list (goal: at most 2).
+// The To Dos tab with 50 pets of 10 tasks each, against a plain SectionList of the same 500 rows,
+// section headers and windowing, in Chromium on a throw-away local backend: the first render
+// once the data is there (goal: at most 2x), the time until every row of the list's window is
+// drawn (1.5x) and the re-render after one tick (1.5x). Prints the medians, the ratios and the
+// rows each side drew at each moment; exits non-zero when a goal is missed or the rows differ.
 //
 //   npm run bench:todos [-- --rounds N]
 //
@@ -18,7 +20,9 @@ import { buildWeb } from '../scripts/web-build.mjs';
 const PETS = 50;
 const TASKS_PER_PET = 10;
 const argRounds = process.argv.indexOf('--rounds');
-const ROUNDS = argRounds > 0 ? Number(process.argv[argRounds + 1]) : 7;
+const ROUNDS = argRounds > 0 ? Number(process.argv[argRounds + 1]) : 15;
+/** Most the tab may take, as a multiple of the plain list's time. */
+const GOALS = { first: 2, settled: 1.5, tick: 1.5 };
 const KINDS = ['feeding', 'water', 'exercise', 'grooming', 'play', 'walk', 'training', 'health', 'dental', 'social'];
 
 /** Ten tasks across the day, the same on every weekday. */
@@ -82,14 +86,31 @@ async function main() {
     const { benchResults: results, benchError: error } = await page.evaluate(() => ({ benchResults: window.benchResults, benchError: window.benchError }));
     if (error) throw new Error(`The bench page failed: ${error}`);
 
-    const line = (label, plain, todos) => `${label.padEnd(34)} ${format(plain).padStart(10)} ${format(todos).padStart(10)} ${(todos / plain).toFixed(2).padStart(7)}x`;
+    const line = (label, plain, todos, ratio, goal) => {
+      const verdict = ratio <= goal ? 'met' : 'MISSED';
+      return { ok: ratio <= goal, text: `${label.padEnd(34)} ${format(plain).padStart(10)} ${format(todos).padStart(10)} ${ratio.toFixed(2).padStart(7)}x  goal <= ${goal}x ${verdict}` };
+    };
     console.log(`\n${results.pets} pets, ${results.rows} rows, median of ${results.rounds} rounds in Chromium`);
+    // The ratio is the median of each round's ratio, the two sides of a round measured back to back.
     console.log(`${''.padEnd(34)} ${'plain'.padStart(10)} ${'To Dos'.padStart(10)} ${'ratio'.padStart(8)}`);
-    console.log(line('first render once the data is in', results.plain.firstMs, results.todos.firstMs));
-    console.log(line('re-render after one tick', results.plain.tickMs, results.todos.tickMs));
-    const worst = Math.max(results.todos.firstMs / results.plain.firstMs, results.todos.tickMs / results.plain.tickMs);
-    console.log(worst <= 2 ? '\nWithin 2x of the plain list.' : `\nSlower than 2x the plain list (${worst.toFixed(2)}x).`);
-    return worst <= 2 ? 0 : 1;
+    const lines = [
+      line('first render once the data is in', results.plain.firstMs, results.todos.firstMs, results.ratios.first, GOALS.first),
+      line('until every row of the window', results.plain.settledMs, results.todos.settledMs, results.ratios.settled, GOALS.settled),
+      line('re-render after one tick', results.plain.tickMs, results.todos.tickMs, results.ratios.tick, GOALS.tick),
+    ];
+    for (const { text } of lines) console.log(text);
+    // Both sides must have drawn the same rows at each timed moment, or the times compare unlike work.
+    const counts = (side) => side.rowsDrawn.map(({ first, settled, tick }) => `${first}/${settled}/${tick}`);
+    const plainCounts = counts(results.plain);
+    const todosCounts = counts(results.todos);
+    const sameRows = plainCounts.every((count, index) => count === todosCounts[index]);
+    console.log(`\nrows drawn (first / every row of the window / after the tick), per round:`);
+    console.log(`  plain   ${plainCounts.join('  ')}`);
+    console.log(`  To Dos  ${todosCounts.join('  ')}`);
+    if (!sameRows) console.log('The two lists drew different rows: the times do not compare like with like.');
+    const met = lines.every(({ ok }) => ok) && sameRows;
+    console.log(met ? '\nEvery goal met.' : '\nA goal was missed.');
+    return met ? 0 : 1;
   } finally {
     await browser?.close();
     await server?.close();

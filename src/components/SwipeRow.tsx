@@ -1,9 +1,9 @@
-// A row that a swipe to the left slides aside to show its actions. Built on the gesture
-// handler's Pan gesture and React Native's Animated: the library's own Swipeable attaches its
-// handler through findNodeHandle, which a browser build does not have, so it never moves there.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+// A row that a swipe to the left slides aside to show its actions. Built on React Native's own
+// responder system (PanResponder) and Animated: the gesture handler's Swipeable attaches through
+// findNodeHandle, which a browser build does not have, and a gesture detector per row costs a
+// long list most of its first render; a responder is only props on the row's view.
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type PanResponderGestureState, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface SwipeRowHandle {
   close: () => void;
@@ -16,6 +16,13 @@ interface Props {
   actionsWidth: number;
   /** A row let go past this many points stays open. */
   openThreshold: number;
+  /**
+   * Draws the actions and the sliding layer only once the row is first dragged: hidden behind
+   * the row until then, they would cost every row of a long list its buttons at first render.
+   */
+  actionsOnDrag?: boolean;
+  /** The row's outer box (margins, corners), laid over its own clipping. */
+  style?: StyleProp<ViewStyle>;
   onOpen?: () => void;
   onClose?: () => void;
   /** A drag began; it ends once the row has settled open or closed. */
@@ -28,8 +35,9 @@ const SETTLE_MS = 180;
 const ACTIVE_OFFSET = 10;
 const FAIL_OFFSET = 12;
 
-const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children, actions, actionsWidth, openThreshold, ...events }, ref) {
+const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children, actions, actionsWidth, openThreshold, actionsOnDrag = false, style, ...events }, ref) {
   const translateX = useRef(new Animated.Value(0)).current;
+  const [live, setLive] = useState(!actionsOnDrag);
   const offset = useRef(0);
   // A drag that began and has not settled yet: its end is still owed to the caller.
   const dragging = useRef(false);
@@ -66,31 +74,37 @@ const SwipeRow = forwardRef<SwipeRowHandle, Props>(function SwipeRow({ children,
     [],
   );
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-ACTIVE_OFFSET, ACTIVE_OFFSET])
-        .failOffsetY([-FAIL_OFFSET, FAIL_OFFSET])
-        .onStart(() => {
-          dragging.current = true;
-          latest.current.onSwipeStart?.();
-        })
-        .onUpdate((event) => translateX.setValue(Math.min(0, Math.max(-actionsWidth, offset.current + event.translationX))))
-        .onEnd((event) => settleRef.current(offset.current + event.translationX < -openThreshold ? -actionsWidth : 0)),
-    [actionsWidth, openThreshold, translateX],
-  );
+  const pan = useMemo(() => {
+    // Sideways first is a swipe, taken from the row's own press; up or down first is a scroll.
+    const isSwipe = (_event: unknown, { dx, dy }: PanResponderGestureState) => Math.abs(dx) > ACTIVE_OFFSET && Math.abs(dy) < FAIL_OFFSET;
+    const release = (_event: unknown, { dx }: PanResponderGestureState) =>
+      settleRef.current(offset.current + dx < -openThreshold ? -actionsWidth : 0);
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: isSwipe,
+      onMoveShouldSetPanResponderCapture: isSwipe,
+      onPanResponderGrant: () => {
+        dragging.current = true;
+        setLive(true);
+        latest.current.onSwipeStart?.();
+      },
+      onPanResponderMove: (_event, { dx }) => translateX.setValue(Math.min(0, Math.max(-actionsWidth, offset.current + dx))),
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
+      // Once sideways, the list does not take the drag over as a scroll.
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [actionsWidth, openThreshold, translateX]);
 
   return (
-    <View style={styles.container}>
-      <View style={[styles.actions, { width: actionsWidth }]}>
-        {typeof actions === 'function'
-          ? actions(translateX.interpolate({ inputRange: [-actionsWidth, 0], outputRange: [1, 0], extrapolate: 'clamp' }))
-          : actions}
-      </View>
-      <GestureDetector gesture={pan} touchAction="pan-y">
-        <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
-      </GestureDetector>
+    <View style={[styles.container, style]} {...pan.panHandlers}>
+      {live ? (
+        <View style={[styles.actions, { width: actionsWidth }]}>
+          {typeof actions === 'function'
+            ? actions(translateX.interpolate({ inputRange: [-actionsWidth, 0], outputRange: [1, 0], extrapolate: 'clamp' }))
+            : actions}
+        </View>
+      ) : null}
+      {live ? <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View> : children}
     </View>
   );
 });

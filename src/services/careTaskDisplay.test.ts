@@ -79,6 +79,12 @@ describe('the day lists', () => {
     ['12:30 PM', '12:30 PM'],
     ['11:45 pm', '11:45 PM'],
     [undefined, ''],
+    ['morning', 'Invalid date'],
+    ['8', 'Invalid date'],
+    ['25:99', 'Invalid date'],
+    ['24:00', 'Invalid date'],
+    ['13:00 PM', 'Invalid date'],
+    ['9:75 AM', 'Invalid date'],
   ])('time %p is shown as %p', (time, shown) => {
     expect(formatTimeIfNeeded(time)).toBe(shown);
   });

@@ -59,19 +59,33 @@ export function getTaskIcon(kind: unknown): string {
 // The day lists (To Dos and the pet details' Today tab).
 
 const TWELVE_HOUR = /^\s*(\d{1,2}):(\d{2})\s*([ap]m)\s*$/i;
+const TWENTY_FOUR_HOUR = /^\s*(\d{1,2}):(\d{2})\s*$/;
+/** What a day list shows for a time that is no time of day. */
+export const INVALID_TIME = 'Invalid date';
 
 /** "h:mm AM" of a clock reading: hour without a leading zero (12 for noon and midnight). */
 export function formatClock12(hours: number, minutes: number): string {
   return `${hours % 12 || 12}:${pad(minutes)} ${hours >= 12 ? 'PM' : 'AM'}`;
 }
 
-/** A task time in 12-hour form, whether it is stored as "HH:mm" or as "h:mm AM" (any case). */
+/**
+ * A task time in 12-hour form, whether it is stored as "HH:mm" or as "h:mm AM" (any case);
+ * a text that is no time of day ("morning", "8", "25:99") shows "Invalid date".
+ */
 export function formatTimeIfNeeded(time: unknown): string {
   if (typeof time !== 'string') return '';
   const twelve = TWELVE_HOUR.exec(time);
-  if (!twelve) return formatTimeToAMPM(time);
-  const hours = Number(twelve[1]) % 12 + (twelve[3].toLowerCase() === 'pm' ? 12 : 0);
-  return formatClock12(hours, Number(twelve[2]));
+  if (/[ap]m/i.test(time)) {
+    const hour = Number(twelve?.[1]);
+    const minutes = Number(twelve?.[2]);
+    if (!twelve || hour < 1 || hour > 12 || minutes > 59) return INVALID_TIME;
+    return formatClock12((hour % 12) + (twelve[3].toLowerCase() === 'pm' ? 12 : 0), minutes);
+  }
+  const plain = TWENTY_FOUR_HOUR.exec(time);
+  const hours = Number(plain?.[1]);
+  const minutes = Number(plain?.[2]);
+  if (!plain || hours > 23 || minutes > 59) return INVALID_TIME;
+  return formatClock12(hours, minutes);
 }
 
 export function capitalizeFirst(text: unknown): string {

@@ -14,6 +14,7 @@ import {
   dayListMap,
   deleteTask,
   editTask,
+  isLateWriteForDeletedPet,
   toggleTaskCompletion,
   toggleTodayTask,
   type DayListMap,
@@ -52,7 +53,7 @@ async function testScreen(signedIn = true) {
   const screen: DayListScreen & { sync: () => Promise<void>; local: DayListMap } = {
     uid: signedIn ? uid : null,
     local,
-    dayList: (petId, dayKey) => currentDayList({ uid, pets: [pet], stored: storedLists, local }, petId, dayKey),
+    dayList: (petId, dayKey) => currentDayList({ uid, pets: [pet], stored: storedLists, localTasks: local }, petId, dayKey),
     show: (petId, dayKey, tasks) => {
       local[dayRecordId(uid, petId, dayKey)] = { tasks };
     },
@@ -291,5 +292,50 @@ describe('deleting a task', () => {
     expect((await deleteTask(screen, pet.id, 0, addLocalDays(today(), 5))).success).toBe(false);
     expect(alerts()).toEqual([['Error', 'Failed to delete task. Please try again.']]);
     expect(screen.dayList(pet.id, dayAfter(5))).toHaveLength(2);
+  });
+});
+
+describe('before the stored day lists have arrived', () => {
+  /** A screen whose live query has not delivered yet: it has no current day list to start from. */
+  function loadingScreen() {
+    const made = testScreen();
+    return { ...made, screen: { ...made.screen, dayList: () => null } };
+  }
+
+  it.each<[string, (screen: DayListScreen, petId: string) => Promise<unknown>, string[] | null]>([
+    ['the calendar tick', (screen, petId) => toggleTaskCompletion(screen, petId, 0, today()), null],
+    ['the Today tick', (screen, petId) => toggleTodayTask(screen, petId, 0, null, toDayKey(today())), null],
+    ['an add', (screen, petId) => addTaskToDay(screen, formTask(petId, toDayKey(today())), { showBeforeWrite: true }), ['Error', 'Failed to add task. Please try again.']],
+    ['an add from the details screen', (screen, petId) => addTaskToDay(screen, formTask(petId, toDayKey(today())), { showBeforeWrite: false }), ['Error', 'Failed to add task. Please try again.']],
+    ['an edit', (screen, petId) => editTask(screen, { ...formTask(petId, toDayKey(today())), taskIndex: 0 }), ['Error', 'Failed to update task. Please try again.']],
+    ['a deletion', (screen, petId) => deleteTask(screen, petId, 0, today()), ['Error', 'Failed to delete task. Please try again.']],
+  ])('%s writes nothing and resolves to a failure', async (_label, write, alert) => {
+    const { pet, screen, stored } = loadingScreen();
+    await expect(write(screen, pet.id)).resolves.toEqual({ success: false, error: expect.any(Error) });
+    expect(await stored(toDayKey(today()))).toBeNull();
+    expect(alerts()).toEqual(alert ? [alert] : []);
+  });
+});
+
+describe('a tick that lands after its pet was deleted', () => {
+  it.each([
+    ['the pet is gone: logged only', true, []],
+    ['the pet is still there: the owner is told', false, [['Error', 'Failed to update task status. Please try again.']]],
+  ])('refused by the backend, %s', async (_label, gone, shown) => {
+    const { pet, screen } = testScreen();
+    await blockDay(pet.id, toDayKey(today()));
+    const error = jest.spyOn(console, 'error');
+    const outcome = await toggleTaskCompletion({ ...screen, isPetGone: (petId) => gone && petId === pet.id }, pet.id, 0, today());
+    expect(outcome).toEqual({ success: false, error: expect.objectContaining({ code: 'permission-denied' }) });
+    expect(error).toHaveBeenCalledWith('Error toggling task completion:', outcome.success ? undefined : outcome.error);
+    expect(alerts()).toEqual(shown);
+  });
+
+  it.each([
+    ['permission-denied', true, true],
+    ['permission-denied', false, false],
+    ['unavailable', true, false],
+  ])('a %s failure with the pet gone=%p is a late write: %p', (code, gone, late) => {
+    expect(isLateWriteForDeletedPet(Object.assign(new Error('x'), { code }), gone)).toBe(late);
   });
 });

@@ -113,7 +113,7 @@ describe('currentDayList', () => {
     ['an empty unsaved list counts', [], []],
     ['else the stored list', undefined, [feed]],
   ])('%s', (_label, local, expected) => {
-    const sources = { uid, pets, stored, local: local ? record('rex', local) : {} };
+    const sources = { uid, pets, stored, localTasks: local ? record('rex', local) : {} };
     expect(currentDayList(sources, 'rex', MONDAY)).toEqual(expected);
   });
 

@@ -80,19 +80,19 @@ export interface DayListSources {
   uid: string;
   pets: readonly TaskPet[];
   stored: DayListMap;
-  local?: DayListMap;
+  localTasks?: DayListMap;
 }
 
 /**
  * The composed lists of every pet with a plan on the day of `date`, in the order of the pets;
  * a pet whose composed list is empty has no entry.
  */
-export function getCareTasks({ uid, pets, stored, local }: DayListSources, date: Date): PetDayTasks[] {
+export function getCareTasks({ uid, pets, stored, localTasks }: DayListSources, date: Date): PetDayTasks[] {
   const dayKey = toDayKey(date);
   return pets.flatMap((pet) => {
     if (!hasPlan(pet)) return [];
     const id = dayRecordId(uid, pet.id, dayKey);
-    const tasks = composeDayList(planTasks(pet, date.getDay()), listOf(stored, id), listOf(local, id));
+    const tasks = composeDayList(planTasks(pet, date.getDay()), listOf(stored, id), listOf(localTasks, id));
     return tasks.length > 0 ? [{ petId: pet.id, petName: pet.name, petImage: pet.imageUri, tasks }] : [];
   });
 }
@@ -101,9 +101,9 @@ export function getCareTasks({ uid, pets, stored, local }: DayListSources, date:
  * The list a writer starts from and the calendar shows: the unsaved list, else the stored one
  * (an empty list counts), else the plan's tasks of that weekday, else nothing.
  */
-export function currentDayList({ uid, pets, stored, local }: DayListSources, petId: string, dayKey: string): DayTask[] {
+export function currentDayList({ uid, pets, stored, localTasks }: DayListSources, petId: string, dayKey: string): DayTask[] {
   const id = dayRecordId(uid, petId, dayKey);
-  const existing = listOf(local, id) ?? listOf(stored, id);
+  const existing = listOf(localTasks, id) ?? listOf(stored, id);
   if (existing) return existing;
   const pet = pets.find((candidate) => candidate.id === petId);
   return pet && hasPlan(pet) ? composeDayList(planTasks(pet, fromDayKey(dayKey).getDay())) : [];
@@ -130,10 +130,34 @@ const SUCCEEDED: WriteOutcome = { success: true };
 /** What a screen lends the writers: the owner, its current lists and how it shows a new list. */
 export interface DayListScreen {
   uid: string | null | undefined;
-  /** The current day list of a pet and day, read when a writer starts. */
-  dayList: (petId: string, dayKey: string) => DayTask[];
+  /**
+   * The current day list of a pet and day, read when a writer starts; null until the screen's
+   * live query has first delivered, when a list made from the plan would overwrite the stored day.
+   */
+  dayList: (petId: string, dayKey: string) => DayTask[] | null;
   /** Shows a new list at once (the calendar's unsaved lists, the details screen's Today list). */
   show: (petId: string, dayKey: string, tasks: DayTask[]) => void;
+  /** Whether the pet is gone from the owner's pets (deleted while a write was on its way). */
+  isPetGone?: (petId: string) => boolean;
+}
+
+/** Refused before anything is written: the stored day lists have not arrived yet. */
+export const DAY_LISTS_LOADING = 'day-lists-loading';
+const listsLoading = () => Object.assign(new Error('The stored day lists have not arrived yet'), { code: DAY_LISTS_LOADING });
+
+/** The current day list, or a refusal while the stored lists are still loading. */
+function startingList(screen: DayListScreen, petId: string, dayKey: string): DayTask[] {
+  const list = screen.dayList(petId, dayKey);
+  if (!list) throw listsLoading();
+  return list;
+}
+
+/**
+ * A tick that the backend refused because its pet was deleted meanwhile: the owner removed the
+ * pet on purpose, so the late write is only logged.
+ */
+export function isLateWriteForDeletedPet(error: unknown, petGone: boolean): boolean {
+  return petGone && (error as { code?: unknown } | null)?.code === 'permission-denied';
 }
 
 /** A copy without the fields whose value is missing: the database refuses undefined values. */
@@ -167,6 +191,7 @@ export async function toggleTaskCompletion(screen: DayListScreen, petId: string,
     return failed(new Error('Not today'));
   }
   const before = screen.dayList(petId, dayKey);
+  if (!before) return failed(listsLoading());
   const task = before[position];
   if (!task) {
     console.log('Task not found at index:', position);
@@ -182,7 +207,7 @@ export async function toggleTaskCompletion(screen: DayListScreen, petId: string,
   } catch (error) {
     console.error('Error toggling task completion:', error);
     screen.show(petId, dayKey, before);
-    showAlert('Error', 'Failed to update task status. Please try again.');
+    if (!isLateWriteForDeletedPet(error, screen.isPetGone?.(petId) ?? false)) showAlert('Error', 'Failed to update task status. Please try again.');
     return failed(error);
   }
 }
@@ -191,9 +216,10 @@ export async function toggleTaskCompletion(screen: DayListScreen, petId: string,
  * The details screen's tick on its Today list, built for `listDayKey`. Refused like the
  * calendar's when that day is over; a failed write keeps the ticked list on screen.
  */
-export async function toggleTodayTask(screen: DayListScreen, petId: string, position: number, todayList: readonly DayTask[], listDayKey: string): Promise<WriteOutcome> {
+export async function toggleTodayTask(screen: DayListScreen, petId: string, position: number, todayList: readonly DayTask[] | null, listDayKey: string): Promise<WriteOutcome> {
   const { uid } = screen;
   if (!uid) return failed(new Error('Nobody is signed in'));
+  if (!todayList) return failed(listsLoading());
   const task = todayList[position];
   if (!task) {
     console.log('Task not found at index:', position);
@@ -255,7 +281,7 @@ export async function addTaskToDay(screen: DayListScreen, task: DayTask, { fallb
     const dayKey = task.dateKey || toDayKey(new Date(task.dateTime ?? Number.NaN));
     console.log('Adding task for pet:', petId, 'on date:', dayKey);
     console.log('Task data:', task);
-    const tasks = [...screen.dayList(petId, dayKey), withoutMissing(task)];
+    const tasks = [...startingList(screen, petId, dayKey), withoutMissing(task)];
     if (showBeforeWrite) screen.show(petId, dayKey, tasks);
     const record = { userId: uid, petId, date: dayKey, tasks, lastUpdated: new Date().toISOString() };
     console.log('Saving to Firebase:', { collection: 'completedTasks', documentId: dayRecordId(uid, petId, dayKey), data: record });
@@ -304,7 +330,7 @@ export async function editTask(screen: DayListScreen, edited: EditedTask): Promi
   try {
     const newDay = toDayKey(new Date(edited.dateTime ?? Number.NaN));
     console.log('Updating task with new date:', { oldDateKey: oldDay, newDateKey: newDay });
-    const oldList = screen.dayList(petId, oldDay);
+    const oldList = startingList(screen, petId, oldDay);
     const old = oldList[taskIndex];
     if (!old) throw new Error(`No task at position ${taskIndex} of ${oldDay}`);
     const lastUpdated = new Date().toISOString();
@@ -323,7 +349,7 @@ export async function editTask(screen: DayListScreen, edited: EditedTask): Promi
       screen.show(petId, oldDay, tasks);
     } else {
       const remaining = oldList.filter((_, index) => index !== taskIndex);
-      const target = screen.dayList(petId, newDay);
+      const target = startingList(screen, petId, newDay);
       const moved = withoutMissing({
         ...editedFields(edited, undefined),
         completed: false,
@@ -358,7 +384,7 @@ export async function deleteTask(screen: DayListScreen, petId: string, position:
   const dayKey = toDayKey(selectedDate);
   console.log('Deleting task for pet:', petId, 'on date:', dayKey, 'at index:', position);
   try {
-    const current = screen.dayList(petId, dayKey);
+    const current = startingList(screen, petId, dayKey);
     if (!current[position]) return failed(new Error('Task not found'));
     const tasks = current.filter((_, index) => index !== position);
     console.log('Updated tasks after deletion:', tasks);

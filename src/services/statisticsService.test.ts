@@ -57,6 +57,12 @@ describe('reading day records', () => {
       ]),
     ).toEqual({ high: { total: 1, completed: 1 }, medium: { total: 3, completed: 1 }, low: { total: 1, completed: 0 } });
   });
+
+  it('skips a null task in both counts and keeps the rest of the day', () => {
+    const lists = [[task({ type: 'walk', priority: 'high', completed: true }), null as unknown as ReturnType<typeof task>, task({ type: 'walk' })]];
+    expect(countByPriority(lists)).toEqual({ high: { total: 1, completed: 1 }, medium: { total: 1, completed: 0 }, low: { total: 0, completed: 0 } });
+    expect(countByType(lists)).toEqual({ walk: { total: 2, completed: 1 } });
+  });
 });
 
 describe('against the emulator', () => {

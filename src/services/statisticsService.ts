@@ -65,8 +65,10 @@ const emptyPriorityStats = (): PriorityStats => ({
 export function countByPriority(taskLists: StatsTask[][]): PriorityStats {
   const stats = emptyPriorityStats();
   for (const task of taskLists.flat()) {
+    // A null element is no task; it must not cost the day its other counts.
+    if (!task) continue;
     // Only the exact keys count; a missing or empty priority is "medium".
-    const priority = task?.priority === undefined || task?.priority === null || task?.priority === '' ? 'medium' : task.priority;
+    const priority = task.priority === undefined || task.priority === null || task.priority === '' ? 'medium' : task.priority;
     if (priority !== 'high' && priority !== 'medium' && priority !== 'low') continue;
     stats[priority].total += 1;
     if (task.completed === true) stats[priority].completed += 1;

@@ -60,6 +60,10 @@ journey('an owner ticks, adds, edits, moves and deletes tasks in the week, and a
   const today = new Date();
   const week = [0, 1, 2, 3, 4, 5, 6].map((offset) => addDays(today, offset - today.getDay()));
   for (const date of week) await page.getByTestId(`day-${dayKey(date)}`).waitFor();
+  // The days are tabs of one tab list, the selected one named by what it shows first.
+  const shortDay = `${['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][today.getDay()]} ${today.getDate()}`;
+  await page.getByRole('tablist').getByRole('tab', { name: shortDay, selected: true }).waitFor();
+  assert.equal(await page.getByTestId('week-strip').locator('[role="tab"][aria-selected="true"]').count(), 1);
   assert.equal(await page.getByTestId('date-title').textContent(), today.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' }));
   assert.equal(await page.getByTestId(`pet-count-${pet.id}`).textContent(), '3 tasks today');
   assert.match((await rowTitles(page, pet.id)).join('|'), /Breakfast.*8:00 AM.*\|.*Morning Walk.*9:30 AM.*\|.*Brush Coat.*6:00 PM/s);

@@ -1,15 +1,18 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';
 import { auth } from '../../app/backendConfig';
-import { queryDayRecords } from '../../services/collections/completedTasks';
+import { queryDayRecords, writeDayRecord } from '../../services/collections/completedTasks';
 import { createPet } from '../../services/collections/pets';
+import * as dataService from '../../services/dataService';
 import { getWeekDates, toDayKey } from '../../services/dates';
 import type { DayTask, NewTask } from '../../services/dayTasks';
 import { useAlertSpy } from '../../../tests/support/alerts';
+import { holdDayRecordDeliveries } from '../../../tests/support/heldDeliveries';
 import { createOwner, testPet } from '../../../tests/support/owners';
 import { openedRoutes, renderRoute } from '../../../tests/support/screens';
-import CalendarScreen, { countLine, editTaskData, formatDateTitle } from './CalendarScreen';
+import CalendarScreen, { countLine, dayBoxLabel, editTaskData, formatDateTitle } from './CalendarScreen';
+import { msUntilLocalMidnight, useLocalMidnight } from './useCalendarTasks';
 
 const PLAN = [
   { type: 'grooming', title: 'Brush Coat', time: '18:00', priority: 'low', notes: '' },
@@ -44,6 +47,13 @@ async function savedPet(name: string, tasks: DayTask[] = PLAN) {
 
 const { alerts: alertCalls, pressAlertButton } = useAlertSpy();
 const stored = async (petId: string, dayKey = toDayKey(new Date())) => (await queryDayRecords(uid, { petId, date: dayKey }))[0]?.tasks;
+
+/**
+ * Runs a row's Edit or Delete as a screen reader does. The buttons behind the row are drawn
+ * only once it is swiped (the journeys swipe), and both paths call the same handlers.
+ */
+const rowAction = (testID: string, actionName: 'edit' | 'delete') =>
+  fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName } });
 
 async function showCalendar(petId: string) {
   await renderRoute('MainTabs', CalendarScreen);
@@ -83,6 +93,7 @@ it('shows another day of the week greyed and still; "Add Task" works there too',
   expect(screen.getByTestId(`task-${pet.id}-0`)).toBeDisabled();
   // A locked row has no swipe actions.
   expect(screen.queryByTestId(`task-${pet.id}-0-delete`)).toBeNull();
+  expect(screen.getByTestId(`task-${pet.id}-0`).props.accessibilityActions).toBeUndefined();
 
   await fireEvent.press(screen.getByTestId(`add-task-${pet.id}`));
   await waitFor(() => expect(openedRoutes.at(-1)).toEqual({ name: 'AddTask', params: { petId: pet.id, petName: 'Clementine', onAddTask: expect.any(Function) } }));
@@ -119,7 +130,7 @@ it('asks before deleting; "Cancel" keeps the task, "Delete" stores the day witho
   const pet = await savedPet('Eggnog');
   await showCalendar(pet.id);
 
-  await fireEvent.press(screen.getByTestId(`task-${pet.id}-1-delete`));
+  await rowAction(`task-${pet.id}-1`, 'delete');
   const [title, message, buttons, options] = alertCalls()[0];
   expect([title, message, options]).toEqual(['Delete Task', 'Are you sure you want to delete this task? This action cannot be undone.', { cancelable: false }]);
   expect(buttons?.map((button) => [button.text, button.style])).toEqual([
@@ -139,7 +150,7 @@ it('asks before deleting; "Cancel" keeps the task, "Delete" stores the day witho
 it('opens the edit form with the task, its place and a date-time made from its time', async () => {
   const pet = await savedPet('Fudge');
   await showCalendar(pet.id);
-  await fireEvent.press(screen.getByTestId(`task-${pet.id}-1-edit`));
+  await rowAction(`task-${pet.id}-1`, 'edit');
   await waitFor(() => expect(openedRoutes.at(-1)?.name).toBe('EditTask'));
   const day = toDayKey(new Date());
   expect(openedRoutes.at(-1)!.params).toEqual({
@@ -148,6 +159,81 @@ it('opens the edit form with the task, its place and a date-time made from its t
     onEditTask: expect.any(Function),
     taskData: expect.objectContaining({ type: 'exercise', title: '', taskIndex: 1, dateKey: day, petId: pet.id, dateTime: `${day}T09:30:00`, frequency: { type: 'once' } }),
   });
+});
+
+describe('an owner of their own', () => {
+  // A fresh owner, so the earlier tests' pets do not push these out of the list's first window.
+  beforeAll(async () => {
+    await signOut(auth);
+    await AsyncStorage.clear();
+    uid = (await createOwner('calendar-own')).uid;
+  });
+
+  it('shows the day lists as loading until the stored records arrive, so no tap can overwrite the stored day', async () => {
+    const pet = await savedPet('Gnocchi');
+    const today = toDayKey(new Date());
+    const open = (task: DayTask) => ({ ...task, completed: false, completedAt: null });
+    const done = (task: DayTask) => ({ ...task, completed: true, completedAt: new Date().toISOString() });
+    const extra = { type: 'water', title: 'Fresh water', time: '7:15 AM', priority: 'low', notes: '', dateKey: today, petId: pet.id };
+    const day = [done(PLAN[1]), open(PLAN[2]), done(extra)];
+    await writeDayRecord({ userId: uid, petId: pet.id, date: today, tasks: day, lastUpdated: new Date().toISOString() });
+    const deliveries = holdDayRecordDeliveries();
+    const loadPets = jest.spyOn(dataService, 'getUserPets');
+
+    await renderRoute('MainTabs', CalendarScreen);
+    await waitFor(() => expect(deliveries.waiting()).toBe(true));
+    await act(async () => {
+      await loadPets.mock.results[0]?.value;
+    });
+    // The pets are in, the day records are not: nothing to tick yet.
+    expect(screen.getByTestId('calendar-loading')).toBeTruthy();
+    expect(screen.queryByTestId(`pet-section-${pet.id}`)).toBeNull();
+
+    act(() => deliveries.release());
+    await screen.findByTestId(`pet-section-${pet.id}`);
+    expect(screen.getByTestId(`pet-count-${pet.id}`)).toHaveTextContent('3 tasks today');
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(2);
+    expect(await stored(pet.id)).toEqual(day);
+  });
+
+  it('marks the selected day of the week strip as a selected tab, named by what it shows', async () => {
+    const pet = await savedPet('Hazelnut');
+    await showCalendar(pet.id);
+    const today = new Date();
+    const box = screen.getByTestId(`day-${toDayKey(today)}`);
+    expect(box.props.role ?? box.props.accessibilityRole).toBe('tab');
+    expect(box).toBeSelected();
+    expect(box).toHaveAccessibleName(dayBoxLabel(today));
+    const dayName = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][today.getDay()];
+    expect(dayBoxLabel(today).startsWith(`${dayName} ${today.getDate()}, `)).toBe(true);
+  });
+});
+
+it.each([
+  ['noon', new Date(2026, 11, 30, 12, 0), 12 * 3600_000],
+  ['a minute to midnight', new Date(2026, 11, 31, 23, 59), 60_000],
+  ['midnight itself', new Date(2027, 0, 1, 0, 0), 24 * 3600_000],
+])('the next local midnight from %s', (_label, now, ms) => {
+  expect(msUntilLocalMidnight(now)).toBe(ms);
+});
+
+it('moves on at every local midnight while mounted, and not after', () => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 30, 23, 59) });
+  try {
+    const onNewDay = jest.fn();
+    const { unmount } = renderHook(() => useLocalMidnight(onNewDay));
+    jest.advanceTimersByTime(59_999);
+    expect(onNewDay).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onNewDay).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(24 * 3600_000);
+    expect(onNewDay).toHaveBeenCalledTimes(2);
+    unmount();
+    jest.advanceTimersByTime(24 * 3600_000);
+    expect(onNewDay).toHaveBeenCalledTimes(2);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('shows the empty view when no pet has tasks that day, with the photo choices', async () => {

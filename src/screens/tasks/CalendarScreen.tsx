@@ -22,6 +22,9 @@ export const formatDateTitle = (date: Date) => date.toLocaleDateString('en-US', 
 
 export const countLine = (count: number) => `${count} ${count === 1 ? 'task' : 'tasks'} today`;
 
+/** How many rows the list draws at first and around the screen; the bench's plain list uses the same. */
+export const LIST_WINDOWING = { initialNumToRender: 30 } as const;
+
 /** The rows' own keys: pet, time, type and place in the shown order. */
 export const rowKeyOf = (petId: string, task: DayTask, shownIndex: number) => `${petId}_${task.time}_${task.type}_${shownIndex}`;
 
@@ -57,21 +60,27 @@ function clockOf(time: string): string {
   return `${pad(hours)}:${pad(minutes)}:00`;
 }
 
-function WeekStrip({ selectedDate, onSelect }: { selectedDate: Date; onSelect: (date: Date) => void }) {
-  const today = new Date();
+/** The date's local calendar date is today's. */
+export const isCurrentDate = (date: Date) => isSameLocalDay(date, new Date());
+
+/** A day box's name: what it shows ("Sun 27"), then the full date. */
+export const dayBoxLabel = (date: Date) => `${DAY_NAMES[date.getDay()]} ${date.getDate()}, ${formatDateTitle(date)}`;
+
+/** The week strip: one tab per day, the selected one marked selected. */
+function renderWeekCalendar(selectedDate: Date, onSelect: (date: Date) => void) {
   return (
-    <View style={styles.week} testID="week-strip">
+    <View style={styles.week} testID="week-strip" accessibilityRole="tablist">
       {getWeekDates(selectedDate).map((date) => {
         const selected = isSameLocalDay(date, selectedDate);
-        const isToday = isSameLocalDay(date, today);
+        const isToday = isCurrentDate(date);
         return (
           <Pressable
             key={toDayKey(date)}
             testID={`day-${toDayKey(date)}`}
             onPress={() => onSelect(date)}
             style={[styles.dayBox, isToday && styles.dayToday, selected && styles.daySelected]}
-            accessibilityRole="button"
-            accessibilityLabel={formatDateTitle(date)}
+            accessibilityRole="tab"
+            accessibilityLabel={dayBoxLabel(date)}
             aria-selected={selected}
           >
             <Text style={[styles.dayName, selected && styles.daySelectedText]}>{DAY_NAMES[date.getDay()]}</Text>
@@ -140,12 +149,15 @@ export default function CalendarScreen() {
   const rowHandlers = useMemo<RowHandlers>(
     () => ({
       ...swipe,
-      onPress: (petId, position) => {
+      // Swiping is set while a row's gesture runs; a tap then is not a tick.
+      handleSwipeStart: swipe.onSwipeStart,
+      handleSwipeEnd: swipe.onSwipeEnd,
+      handleTaskPress: (petId, position) => {
         if (swipe.isSwiping()) return;
         swipe.closeOpenSwipeable();
-        if (isSameLocalDay(latest.current.selectedDate, new Date())) void latest.current.toggle(petId, position);
+        if (isCurrentDate(latest.current.selectedDate)) void latest.current.toggle(petId, position);
       },
-      onEdit: (petId, position) => {
+      handleEditTaskPress: (petId, position) => {
         const { taskAt, selectedDate: date, sections: shown, handleEditTask } = latest.current;
         const task = taskAt(petId, position);
         if (!task) return;
@@ -159,7 +171,7 @@ export default function CalendarScreen() {
           taskData: editTaskData(task, position, dayKey, petId),
         });
       },
-      onDelete: (petId, position) => {
+      handleDeleteTask: (petId, position) => {
         const { taskAt, sections: shown, deleteTask } = latest.current;
         const task = taskAt(petId, position);
         if (!task) return;
@@ -193,6 +205,10 @@ export default function CalendarScreen() {
   const handleAddPet = () =>
     choosePhotoSource('Add Task Photo', 'Choose how you want to add your task photo', (source) => void pickImage(source));
 
+  // A scroll, or a tap beside the rows, closes the open row.
+  const handleScroll = swipe.closeOpenSwipeable;
+  const handleTouchOutside = swipe.closeOpenSwipeable;
+
   return (
     <CalendarView
       sections={sections}
@@ -202,7 +218,8 @@ export default function CalendarScreen() {
       onRefresh={refresh}
       onSelectDate={setSelectedDate}
       rowHandlers={rowHandlers}
-      onCloseRows={swipe.closeOpenSwipeable}
+      onScroll={handleScroll}
+      onTouchOutside={handleTouchOutside}
       onAddTask={openAddTask}
       onStats={openStats}
       onAddPet={handleAddPet}
@@ -218,22 +235,27 @@ export interface CalendarViewProps {
   onRefresh: () => void;
   onSelectDate: (date: Date) => void;
   rowHandlers: RowHandlers;
-  /** Closes the row that is swiped open. */
-  onCloseRows: () => void;
+  /** Both close the row that is swiped open. */
+  onScroll: () => void;
+  onTouchOutside: () => void;
   onAddTask: (petId: string, petName: string) => void;
   onStats: (petId: string) => void;
   onAddPet: () => void;
 }
 
 /** What the tab draws from its state: the week, the day's title and the pets' sections (or the empty view). */
-export function CalendarView({ sections, selectedDate, loading, refreshing, onRefresh, onSelectDate, rowHandlers, onCloseRows, onAddTask, onStats, onAddPet }: CalendarViewProps) {
-  const isToday = isSameLocalDay(selectedDate, new Date());
+export function CalendarView({ sections, selectedDate, loading, refreshing, onRefresh, onSelectDate, rowHandlers, onScroll, onTouchOutside, onAddTask, onStats, onAddPet }: CalendarViewProps) {
+  const isToday = isCurrentDate(selectedDate);
   const listSections = useMemo(() => sections.map((section) => ({ ...section, data: section.rows })), [sections]);
+  // A pet section: its header here, its rows through renderItem.
+  const renderPetTasks = ({ section }: { section: PetSection }) => (
+    <PetSectionHeader section={section} onAddTask={onAddTask} onStats={onStats} onTouchOutside={onTouchOutside} />
+  );
 
   const header = (
     <View>
-      <WeekStrip selectedDate={selectedDate} onSelect={onSelectDate} />
-      <Pressable onPress={onCloseRows} accessible={false} focusable={false}>
+      {renderWeekCalendar(selectedDate, onSelectDate)}
+      <Pressable onPress={onTouchOutside} accessible={false} focusable={false}>
         <Text style={styles.dateTitle} testID="date-title">
           {formatDateTitle(selectedDate)}
         </Text>
@@ -267,7 +289,7 @@ export function CalendarView({ sections, selectedDate, loading, refreshing, onRe
       <SectionList
         sections={loading ? [] : listSections}
         keyExtractor={(row, index) => `${row.position}_${index}`}
-        renderSectionHeader={({ section }) => <PetSectionHeader section={section} onAddTask={onAddTask} onStats={onStats} onTouchOutside={onCloseRows} />}
+        renderSectionHeader={renderPetTasks}
         renderItem={({ item, index, section }) => (
           <CalendarTaskRow
             petId={section.petId}
@@ -281,13 +303,13 @@ export function CalendarView({ sections, selectedDate, loading, refreshing, onRe
         renderSectionFooter={() => <View style={styles.sectionGap} />}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        ListFooterComponent={<Pressable style={styles.footer} onPress={onCloseRows} accessible={false} focusable={false} />}
+        ListFooterComponent={<Pressable style={styles.footer} onPress={onTouchOutside} accessible={false} focusable={false} />}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}
-        onScroll={onCloseRows}
+        onScroll={onScroll}
         scrollEventThrottle={200}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />}
-        initialNumToRender={30}
+        {...LIST_WINDOWING}
         testID="calendar-list"
       />
     </SafeAreaView>

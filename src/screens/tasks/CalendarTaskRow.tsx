@@ -9,14 +9,14 @@ import type { DayTask } from '../../services/dayTasks';
 
 /** What the list lends every row: its handlers and the one-open-row bookkeeping. */
 export interface RowHandlers {
-  onPress: (petId: string, position: number) => void;
-  onEdit: (petId: string, position: number) => void;
-  onDelete: (petId: string, position: number) => void;
+  handleTaskPress: (petId: string, position: number) => void;
+  handleEditTaskPress: (petId: string, position: number) => void;
+  handleDeleteTask: (petId: string, position: number) => void;
   register: (rowKey: string, row: SwipeRowHandle | null) => void;
   onOpen: (rowKey: string) => void;
   onClose: (rowKey: string) => void;
-  onSwipeStart: () => void;
-  onSwipeEnd: () => void;
+  handleSwipeStart: () => void;
+  handleSwipeEnd: () => void;
 }
 
 interface Props {
@@ -31,7 +31,8 @@ interface Props {
 /** A row opens only on today's date and only while its task is open. */
 export const isRowLocked = (task: DayTask, isToday: boolean) => Boolean(task.completed) || !isToday;
 
-function RightActions({ onEdit, onDelete, testPrefix }: { onEdit: () => void; onDelete: () => void; testPrefix: string }) {
+/** The actions a swipe to the left reveals. */
+function renderRightActions(onEdit: () => void, onDelete: () => void, testPrefix: string) {
   return (
     <View style={styles.actions}>
       <Pressable style={[styles.action, { backgroundColor: priorityColors.low }]} onPress={onEdit} testID={`${testPrefix}-edit`} accessibilityRole="button" accessibilityLabel="Edit">
@@ -44,6 +45,17 @@ function RightActions({ onEdit, onDelete, testPrefix }: { onEdit: () => void; on
       </Pressable>
     </View>
   );
+}
+
+// A badge's colours, made once per colour: styles made anew in every row slow a long list down.
+const badgeStyleCache = new Map<string, { badge: object; text: object }>();
+function badgeStyles(tint: string) {
+  let made = badgeStyleCache.get(tint);
+  if (!made) {
+    made = StyleSheet.create({ badge: { backgroundColor: `${tint}20` }, text: { color: tint } });
+    badgeStyleCache.set(tint, made);
+  }
+  return made;
 }
 
 const ACTION_WIDTH = 72;
@@ -60,8 +72,8 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
   const completed = Boolean(task.completed);
   const testPrefix = `task-${petId}-${position}`;
   const setRef = useCallback((row: SwipeRowHandle | null) => handlers.register(rowKey, row), [handlers, rowKey]);
-  const edit = () => handlers.onEdit(petId, position);
-  const remove = () => handlers.onDelete(petId, position);
+  const edit = () => handlers.handleEditTaskPress(petId, position);
+  const remove = () => handlers.handleDeleteTask(petId, position);
   // Screen readers reach the swipe actions as actions of the row.
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'edit') edit();
@@ -74,7 +86,7 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
   const body = (
     <Pressable
       testID={testPrefix}
-      onPress={() => handlers.onPress(petId, position)}
+      onPress={() => handlers.handleTaskPress(petId, position)}
       disabled={!isToday}
       style={[styles.row, !isToday && styles.rowGreyed]}
       accessibilityRole="checkbox"
@@ -92,9 +104,9 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
             {`${getTaskEmoji(task.type)} ${title}`}
           </Text>
           {priority ? (
-            <View style={[styles.badge, { backgroundColor: `${tint}20` }]}>
+            <View style={[styles.badge, badgeStyles(tint).badge]}>
               <MaterialIcons name={getPriorityIcon(priority)} size={12} color={tint} />
-              <Text style={[styles.badgeText, { color: tint }]}>{priority.toUpperCase()}</Text>
+              <Text style={[styles.badgeText, badgeStyles(tint).text]}>{priority.toUpperCase()}</Text>
             </View>
           ) : null}
         </View>
@@ -116,20 +128,20 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
   // A locked row draws no swipe machinery at all, which also keeps long lists light.
   if (locked) return <View style={styles.wrapper}>{body}</View>;
   return (
-    <View style={styles.wrapper}>
-      <SwipeRow
-        ref={setRef}
-        actions={<RightActions onEdit={edit} onDelete={remove} testPrefix={testPrefix} />}
-        actionsWidth={ACTION_WIDTH * 2}
-        openThreshold={OPEN_AFTER}
-        onSwipeStart={handlers.onSwipeStart}
-        onSwipeEnd={handlers.onSwipeEnd}
-        onOpen={() => handlers.onOpen(rowKey)}
-        onClose={() => handlers.onClose(rowKey)}
-      >
-        {body}
-      </SwipeRow>
-    </View>
+    <SwipeRow
+      ref={setRef}
+      style={styles.wrapper}
+      actions={renderRightActions(edit, remove, testPrefix)}
+      actionsWidth={ACTION_WIDTH * 2}
+      openThreshold={OPEN_AFTER}
+      actionsOnDrag
+      onSwipeStart={handlers.handleSwipeStart}
+      onSwipeEnd={handlers.handleSwipeEnd}
+      onOpen={() => handlers.onOpen(rowKey)}
+      onClose={() => handlers.onClose(rowKey)}
+    >
+      {body}
+    </SwipeRow>
   );
 }
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { showAlert } from '../../components/alert';
 import { useAuth } from '../../context/AuthContext';
+import { usePets } from '../../context/PetContext';
 import { dayRecordId, watchDayRecords } from '../../services/collections/completedTasks';
 import type { PetProfile } from '../../services/collections/pets';
 import { getUserPets } from '../../services/dataService';
@@ -47,24 +48,48 @@ export function buildSections(lists: DayListSources, date: Date): PetSection[] {
 
 interface Sources {
   pets: PetProfile[];
-  stored: DayListMap;
-  local: DayListMap;
+  /** Null until the live query has first delivered: the day lists are still loading. */
+  stored: DayListMap | null;
+  localTasks: DayListMap;
   selectedDate: Date;
+}
+
+/** Milliseconds from `now` to the next local midnight (23 or 25 hours away on a clock change). */
+export function msUntilLocalMidnight(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+}
+
+/** Calls `onNewDay` at every local midnight while mounted. */
+export function useLocalMidnight(onNewDay: () => void) {
+  const latest = useRef(onNewDay);
+  latest.current = onNewDay;
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      timer = setTimeout(() => {
+        latest.current();
+        arm();
+      }, msUntilLocalMidnight(new Date()));
+    };
+    arm();
+    return () => clearTimeout(timer);
+  }, []);
 }
 
 export function useCalendarTasks() {
   const { user } = useAuth();
   const uid = user?.uid ?? null;
+  const { pets: storePets, loading: storeLoading } = usePets();
   const [pets, setPetsState] = useState<PetProfile[]>([]);
-  const [stored, setStoredState] = useState<DayListMap>({});
-  const [local, setLocalState] = useState<DayListMap>({});
+  const [stored, setStoredState] = useState<DayListMap | null>(null);
+  const [localTasks, setLocalState] = useState<DayListMap>({});
   const [selectedDate, setSelectedDateState] = useState(() => new Date());
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
   // Writers run on after the screen that started them re-rendered (the add form calls back
   // later), so they read the state of the moment from here, never from an old render.
-  const sources = useRef<Sources>({ pets, stored, local, selectedDate });
+  const sources = useRef<Sources>({ pets, stored, localTasks, selectedDate });
   const update = useCallback(<Key extends keyof Sources>(key: Key, value: Sources[Key], setState: (value: Sources[Key]) => void) => {
     sources.current = { ...sources.current, [key]: value };
     setState(value);
@@ -103,14 +128,18 @@ export function useCalendarTasks() {
     }, [uid, loadPets, setSelectedDate]),
   );
 
+  // A tab left open past midnight moves on to the new day, so yesterday's rows lock.
+  useLocalMidnight(() => setSelectedDate(new Date()));
+
   useEffect(() => {
+    update('stored', null, setStoredState);
     if (!uid) return undefined;
     return watchDayRecords(
       uid,
       {},
       (records) => {
         update('stored', dayListMap(records), setStoredState);
-        update('local', {}, setLocalState);
+        update('localTasks', {}, setLocalState);
       },
       (error) => console.error('Error in real-time tasks sync:', error),
     );
@@ -122,15 +151,24 @@ export function useCalendarTasks() {
     setRefreshing(false);
   }, [loadPets]);
 
+  // The pet store follows deletions made elsewhere in the app; the tab's own list is a copy.
+  const store = useRef({ pets: storePets, loading: storeLoading });
+  store.current = { pets: storePets, loading: storeLoading };
+
   const writerScreen = useMemo<DayListScreen>(
     () => ({
       uid,
-      dayList: (petId, dayKey) => (uid ? currentDayList({ uid, ...sources.current }, petId, dayKey) : []),
+      dayList: (petId, dayKey) => {
+        const { stored: records, ...rest } = sources.current;
+        if (!uid) return [];
+        return records ? currentDayList({ uid, ...rest, stored: records }, petId, dayKey) : null;
+      },
       show: (petId, dayKey, tasks) => {
         if (!uid) return;
         const id = dayRecordId(uid, petId, dayKey);
-        update('local', { ...sources.current.local, [id]: { tasks, lastUpdated: new Date().toISOString() } }, setLocalState);
+        update('localTasks', { ...sources.current.localTasks, [id]: { tasks, lastUpdated: new Date().toISOString() } }, setLocalState);
       },
+      isPetGone: (petId) => !store.current.loading && !store.current.pets.some((pet) => pet.id === petId),
     }),
     [uid, update],
   );
@@ -143,12 +181,17 @@ export function useCalendarTasks() {
       deleteTask: (petId: string, position: number) => deleteTask(writerScreen, petId, position, sources.current.selectedDate),
       /** The task at a position of the selected day's current list, if any. */
       taskAt: (petId: string, position: number): DayTask | undefined =>
-        writerScreen.dayList(petId, toDayKey(sources.current.selectedDate))[position],
+        writerScreen.dayList(petId, toDayKey(sources.current.selectedDate))?.[position],
     }),
     [writerScreen],
   );
 
-  const sections = useMemo(() => (uid ? buildSections({ uid, pets, stored, local }, selectedDate) : []), [uid, pets, stored, local, selectedDate]);
+  const sections = useMemo(
+    () => (uid && stored ? buildSections({ uid, pets, stored, localTasks }, selectedDate) : []),
+    [uid, pets, stored, localTasks, selectedDate],
+  );
+  // Until the stored lists arrive the day lists are loading: nothing is shown that a tap could overwrite.
+  const listsLoading = uid !== null && stored === null;
 
-  return { pets, sections, selectedDate, setSelectedDate, loading, refreshing, refresh, ...handlers };
+  return { pets, sections, selectedDate, setSelectedDate, loading: loading || listsLoading, refreshing, refresh, ...handlers };
 }

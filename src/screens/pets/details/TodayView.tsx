@@ -14,8 +14,8 @@ export interface TodayRow {
 }
 
 export interface TodayViewProps {
-  /** The Today list in time order. */
-  rows: TodayRow[];
+  /** The Today list in time order; null while the pet's stored days are loading. */
+  rows: TodayRow[] | null;
   onToggle: (position: number) => void;
   onAddTask: () => void;
 }
@@ -35,9 +35,13 @@ export default function TodayView({ rows, onToggle, onAddTask }: TodayViewProps)
     <View style={detailStyles.card} testID="today-view">
       <View style={detailStyles.cardHeader}>
         <Text style={detailStyles.cardTitle}>Today's Tasks</Text>
-        {rows.length > 0 ? <AddTaskButton onPress={onAddTask} /> : null}
+        {rows && rows.length > 0 ? <AddTaskButton onPress={onAddTask} /> : null}
       </View>
-      {rows.length === 0 ? (
+      {rows === null ? (
+        <Text style={detailStyles.muted} testID="today-loading">
+          Loading tasks...
+        </Text>
+      ) : rows.length === 0 ? (
         <>
           <Text style={detailStyles.muted}>No tasks scheduled for today.</Text>
           <AddTaskButton onPress={onAddTask} />

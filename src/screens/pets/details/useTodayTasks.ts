@@ -1,7 +1,7 @@
 // The pet details screen's Today list: a live query of the pet's day records, and the tick and
 // add handlers, all on the same day list the To Dos calendar shows and writes.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { watchDayRecords, type DayTask } from '../../../services/collections/completedTasks';
+import { dayRecordId, watchDayRecords, type DayTask } from '../../../services/collections/completedTasks';
 import type { PetProfile } from '../../../services/collections/pets';
 import { toDayKey } from '../../../services/dates';
 import {
@@ -14,14 +14,24 @@ import {
   type DayListScreen,
 } from '../../../services/dayTasks';
 
+/**
+ * The pet's Today list and records by day. Both are null until the live query first delivers:
+ * a list made from the plan before then would overwrite the stored day at the first tick.
+ */
 export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
-  const [stored, setStored] = useState<DayListMap>({});
+  const [stored, setStored] = useState<DayListMap | null>(null);
   const [todayKey, setTodayKey] = useState(() => toDayKey(new Date()));
-  const [todayList, setTodayList] = useState<DayTask[]>([]);
+  const [todayList, setTodayList] = useState<DayTask[] | null>(null);
 
   // Handlers read the screen's state as it is when they run, not as it was when they were made.
   const latest = useRef({ uid, pet, stored, todayKey, todayList });
   latest.current = { uid, pet, stored, todayKey, todayList };
+
+  // Another owner or pet: its lists load anew.
+  useEffect(() => {
+    setStored(null);
+    setTodayList(null);
+  }, [uid, pet.id]);
 
   useEffect(() => {
     if (!uid) return undefined;
@@ -34,7 +44,8 @@ export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
         const key = toDayKey(new Date());
         console.log('Loading tasks for date:', key);
         const list = currentDayList({ uid, pets: [pet], stored: byRecord }, pet.id, key);
-        console.log('Setting today\'s tasks:', list);
+        if (byRecord[dayRecordId(uid, pet.id, key)]) console.log('Setting today\'s tasks:', list);
+        else console.log('Setting initial tasks from template:', list);
         setStored(byRecord);
         setTodayKey(key);
         setTodayList(list);
@@ -50,7 +61,7 @@ export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
       },
       dayList: (petId, dayKey) => {
         const { uid: owner, pet: current, stored: records } = latest.current;
-        return currentDayList({ uid: owner ?? '', pets: [current], stored: records }, petId, dayKey);
+        return records ? currentDayList({ uid: owner ?? '', pets: [current], stored: records }, petId, dayKey) : null;
       },
       show: (_petId, dayKey, tasks) => {
         if (dayKey === latest.current.todayKey) setTodayList(tasks);
@@ -73,6 +84,7 @@ export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
   );
 
   const rows = useMemo(() => {
+    if (!todayList) return null;
     const sorted = rowsInTimeOrder(todayList);
     const summary = (tasks: DayTask[]) => tasks.map(({ time, title }) => ({ time, title }));
     console.log('Original tasks:', summary(todayList));

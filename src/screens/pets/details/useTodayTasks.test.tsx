@@ -1,0 +1,70 @@
+// The Today list of the pet details screen against the emulator: what it shows and lets a tap
+// or an add write before and after the pet's stored days arrive.
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { queryDayRecords, writeDayRecord, type DayTask } from '../../../services/collections/completedTasks';
+import { createPet, type PetProfile } from '../../../services/collections/pets';
+import { toDayKey } from '../../../services/dates';
+import { useAlertSpy } from '../../../../tests/support/alerts';
+import { holdDayRecordDeliveries } from '../../../../tests/support/heldDeliveries';
+import { createOwner, testPet } from '../../../../tests/support/owners';
+import { useTodayTasks } from './useTodayTasks';
+
+const PLAN = [
+  { type: 'feeding', title: 'Breakfast', time: '08:00', priority: 'high', notes: '' },
+  { type: 'walk', title: 'Evening walk', time: '18:30', priority: 'medium', notes: '' },
+];
+
+let uid: string;
+let petCount = 0;
+
+beforeAll(async () => {
+  uid = (await createOwner('today-tasks')).uid;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const { alertTexts } = useAlertSpy();
+
+async function planPet(): Promise<PetProfile> {
+  petCount += 1;
+  const plan = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), { tasks: PLAN }]));
+  const pet = { ...testPet(uid, Date.now() + petCount, 'Mochi'), weeklyCareTemplate: plan };
+  await createPet(pet);
+  return pet;
+}
+
+const todayRecord = async (petId: string) => (await queryDayRecords(uid, { petId, date: toDayKey(new Date()) }))[0]?.tasks;
+
+it('holds the list as loading until the stored day arrives: no tap or add can overwrite it', async () => {
+  const pet = await planPet();
+  const today = toDayKey(new Date());
+  const day: DayTask[] = [{ ...PLAN[1], completed: true, completedAt: new Date().toISOString() }];
+  await writeDayRecord({ userId: uid, petId: pet.id, date: today, tasks: day, lastUpdated: new Date().toISOString() });
+  const deliveries = holdDayRecordDeliveries();
+  const { result } = renderHook(() => useTodayTasks(uid, pet));
+  await waitFor(() => expect(deliveries.waiting()).toBe(true));
+
+  expect(result.current.rows).toBeNull();
+  await act(async () => {
+    await expect(result.current.toggleTaskCompletion(0)).resolves.toEqual({ success: false, error: expect.any(Error) });
+    const added = { type: 'water', title: 'Water', time: '9:00 AM', dateKey: today, petId: pet.id, completed: false, completedAt: null };
+    await expect(result.current.handleAddTask(added)).resolves.toEqual({ success: false, error: expect.any(Error) });
+  });
+  expect(alertTexts()).toEqual([['Error', 'Failed to add task. Please try again.']]);
+  expect(await todayRecord(pet.id)).toEqual(day);
+
+  const log = jest.spyOn(console, 'log');
+  act(() => deliveries.release());
+  await waitFor(() => expect(result.current.rows?.map(({ task }) => task.title)).toEqual(['Evening walk']));
+  expect(log).toHaveBeenCalledWith("Setting today's tasks:", day);
+});
+
+it('logs the template as the first list of a day without a record', async () => {
+  const pet = await planPet();
+  const log = jest.spyOn(console, 'log');
+  const { result } = renderHook(() => useTodayTasks(uid, pet));
+  await waitFor(() => expect(result.current.rows).toHaveLength(2));
+  const opened = PLAN.map((task) => ({ ...task, completed: false, completedAt: null }));
+  expect(log).toHaveBeenCalledWith('Setting initial tasks from template:', opened);
+  expect(log).not.toHaveBeenCalledWith("Setting today's tasks:", expect.anything());
+});
