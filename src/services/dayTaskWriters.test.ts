@@ -4,6 +4,7 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { auth } from '../app/backendConfig';
 import { useAlertSpy } from '../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
+import { usePhoneNetwork } from '../../tests/support/network';
 import { storeTestPet } from '../../tests/support/owners';
 import { writeDocumentAsOwner } from '../../tests/support/authEmulator';
 import { dayRecordId, queryDayRecords, type DayTask } from './collections/completedTasks';
@@ -297,8 +298,8 @@ describe('deleting a task', () => {
 
 describe('before the stored day lists have arrived', () => {
   /** A screen whose live query has not delivered yet: it has no current day list to start from. */
-  function loadingScreen() {
-    const made = testScreen();
+  async function loadingScreen() {
+    const made = await testScreen();
     return { ...made, screen: { ...made.screen, dayList: () => null } };
   }
 
@@ -310,10 +311,26 @@ describe('before the stored day lists have arrived', () => {
     ['an edit', (screen, petId) => editTask(screen, { ...formTask(petId, toDayKey(today())), taskIndex: 0 }), ['Error', 'Failed to update task. Please try again.']],
     ['a deletion', (screen, petId) => deleteTask(screen, petId, 0, today()), ['Error', 'Failed to delete task. Please try again.']],
   ])('%s writes nothing and resolves to a failure', async (_label, write, alert) => {
-    const { pet, screen, stored } = loadingScreen();
+    const { pet, screen, stored } = await loadingScreen();
     await expect(write(screen, pet.id)).resolves.toEqual({ success: false, error: expect.any(Error) });
     expect(await stored(toDayKey(today()))).toBeNull();
     expect(alerts()).toEqual(alert ? [alert] : []);
+  });
+});
+
+describe('the forms\' writes while the phone is offline', () => {
+  const network = usePhoneNetwork();
+
+  it.each<[string, (screen: DayListScreen, petId: string) => Promise<unknown>, string[]]>([
+    ['an add', (screen, petId) => addTaskToDay(screen, formTask(petId, dayAfter(1)), { showBeforeWrite: true }), ['Error', 'Failed to add task. Please try again.']],
+    ['an edit', (screen, petId) => editTask(screen, { ...formTask(petId, toDayKey(today())), taskIndex: 0 }), ['Error', 'Failed to update task. Please try again.']],
+  ])('%s ends at once in its failure, so the form keeps its input, and writes nothing', async (_label, write, alert) => {
+    const { pet, screen, stored } = await testScreen();
+    network.goOffline();
+    await expect(write(screen, pet.id)).resolves.toEqual({ success: false, error: expect.any(Error) });
+    expect(alerts()).toEqual([alert]);
+    expect(await stored(dayAfter(1))).toBeNull();
+    expect(await stored(toDayKey(today()))).toBeNull();
   });
 });
 
@@ -322,7 +339,7 @@ describe('a tick that lands after its pet was deleted', () => {
     ['the pet is gone: logged only', true, []],
     ['the pet is still there: the owner is told', false, [['Error', 'Failed to update task status. Please try again.']]],
   ])('refused by the backend, %s', async (_label, gone, shown) => {
-    const { pet, screen } = testScreen();
+    const { pet, screen } = await testScreen();
     await blockDay(pet.id, toDayKey(today()));
     const error = jest.spyOn(console, 'error');
     const outcome = await toggleTaskCompletion({ ...screen, isPetGone: (petId) => gone && petId === pet.id }, pet.id, 0, today());
