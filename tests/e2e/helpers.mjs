@@ -127,6 +127,17 @@ export async function openSignedIn(page, account, screenId, build = undefined) {
 }
 
 /** Picks `file` (a path, or { name, mimeType, buffer }) in the library picker that the control `testId` opens. */
+/** Drags a row to the left, as a finger would, until its actions show. */
+export async function swipeLeft(page, testId) {
+  const box = await page.getByTestId(testId).boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
+  await page.getByTestId(`${testId}-edit`).waitFor({ state: 'visible' });
+}
+
 export async function pickFromLibrary(page, testId, file) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(testId).click()]);
   await chooser.setFiles(file);

@@ -2,7 +2,7 @@
 // digit and a time stepped with the arrow keys count only when finished, a past day typed into the
 // field gets the form's own answer, and the closing alerts wait for their "OK".
 import assert from 'node:assert/strict';
-import { journey, openSignedIn, readDocument, seedOwnerWithPet, waitForScreen } from './helpers.mjs';
+import { journey, openSignedIn, readDocument, seedOwnerWithPet, swipeLeft, waitForScreen } from './helpers.mjs';
 
 const pad = (value) => String(value).padStart(2, '0');
 const dayKey = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -90,7 +90,8 @@ journey('the task forms take a typed date and an arrow-stepped time, and keep th
 
   // The edit form: today's breakfast moved to a typed day; the days passed through on the way
   // (some in the past) neither count nor bring "Invalid Date".
-  await page.getByTestId(`task-${pet.id}-0-edit`).dispatchEvent('click');
+  await swipeLeft(page, `task-${pet.id}-0`);
+  await page.getByTestId(`task-${pet.id}-0-edit`).click();
   await waitForScreen(page, 'edit-task-screen');
   await page.getByTestId('task-title').fill('Big breakfast');
   await page.getByTestId('task-time-button').click();

@@ -1,7 +1,7 @@
 // The "To Dos" tab in a browser: the week, ticking a task, adding one for this week, editing
 // and moving it, deleting one, and everything still so after a reload.
 import assert from 'node:assert/strict';
-import { journey, openApp, readDocument, seedOwnerWithPet, signInThroughUi, waitForScreen } from './helpers.mjs';
+import { journey, openApp, readDocument, seedOwnerWithPet, signInThroughUi, swipeLeft, waitForScreen } from './helpers.mjs';
 
 const pad = (value) => String(value).padStart(2, '0');
 const dayKey = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -34,17 +34,6 @@ async function rowTitles(page, petId) {
   return rows.allInnerTexts();
 }
 
-/** Drags a row to the left, as a finger would, until its actions show. */
-async function swipeLeft(page, testId) {
-  const box = await page.getByTestId(testId).boundingBox();
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
-  await page.getByTestId(`${testId}-edit`).waitFor({ state: 'visible' });
-}
-
 /** The picker sheet: switches to time and picks a clock time from the list. */
 async function pickTime(page, label) {
   await page.getByTestId('task-picker').waitFor();
@@ -68,8 +57,9 @@ journey('an owner ticks, adds, edits, moves and deletes tasks in the week, and a
   assert.equal(await page.getByTestId(`pet-count-${pet.id}`).textContent(), '3 tasks today');
   assert.match((await rowTitles(page, pet.id)).join('|'), /Breakfast.*8:00 AM.*\|.*Morning Walk.*9:30 AM.*\|.*Brush Coat.*6:00 PM/s);
 
-  // Tick the breakfast off.
-  await page.getByTestId(`task-${pet.id}-0`).click();
+  // Tick the breakfast off from the keyboard: Space ticks a checkbox, as on any page.
+  await page.getByTestId(`task-${pet.id}-0`).focus();
+  await page.keyboard.press('Space');
   await page.locator(`[data-testid="task-${pet.id}-0"][aria-checked="true"]`).waitFor();
 
   // Add a task for this week: today, and tomorrow when tomorrow is still this week.
@@ -82,7 +72,11 @@ journey('an owner ticks, adds, edits, moves and deletes tasks in the week, and a
   await page.getByTestId('task-frequency-thisWeek').click();
   const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
   await page.getByTestId(`task-day-${days[today.getDay()]}`).click();
-  if (tomorrowInWeek) await page.getByTestId(`task-day-${days[today.getDay() + 1]}`).click();
+  if (tomorrowInWeek) {
+    await page.getByTestId(`task-day-${days[today.getDay() + 1]}`).focus();
+    await page.keyboard.press('Space');
+    await page.locator(`[data-testid="task-day-${days[today.getDay() + 1]}"][aria-checked="true"]`).waitFor();
+  }
   await page.getByTestId('task-time-button').click();
   await pickTime(page, '11:45 PM');
   await page.getByTestId('picker-done').click();

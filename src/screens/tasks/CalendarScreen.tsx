@@ -83,8 +83,11 @@ function renderWeekCalendar(selectedDate: Date, onSelect: (date: Date) => void) 
             accessibilityLabel={dayBoxLabel(date)}
             aria-selected={selected}
           >
-            <Text style={[styles.dayName, selected && styles.daySelectedText]}>{DAY_NAMES[date.getDay()]}</Text>
-            <Text style={[styles.dayNumber, selected && styles.daySelectedText]}>{date.getDate()}</Text>
+            {/* One text over two lines, so what a browser reads of it is "Sun 27", as the name begins. */}
+            <Text style={[styles.dayName, selected && styles.daySelectedText]}>
+              {`${DAY_NAMES[date.getDay()]}\n`}
+              <Text style={[styles.dayNumber, selected && styles.daySelectedText]}>{date.getDate()}</Text>
+            </Text>
           </Pressable>
         );
       })}
@@ -326,8 +329,8 @@ const styles = StyleSheet.create({
   dayBox: { flex: 1, marginHorizontal: 2, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: radius.md, borderWidth: 1, borderColor: 'transparent' },
   dayToday: { borderColor: colors.accent },
   daySelected: { backgroundColor: colors.accent },
-  dayName: { fontSize: fontSizes.xs, color: colors.textMuted },
-  dayNumber: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, marginTop: 2 },
+  dayName: { fontSize: fontSizes.xs, color: colors.textMuted, textAlign: 'center' },
+  dayNumber: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
   daySelectedText: { color: colors.white },
   dateTitle: { fontSize: fontSizes.lg, fontWeight: '700', color: colors.textStrong, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   message: { alignItems: 'center', paddingVertical: spacing.xxl, paddingHorizontal: spacing.xl },

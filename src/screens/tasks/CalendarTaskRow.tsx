@@ -6,6 +6,7 @@ import SwipeRow, { type SwipeRowHandle } from '../../components/SwipeRow';
 import { colors, fontSizes, priorityColors, radius, spacing } from '../../components/theme';
 import { capitalizeFirst, formatTimeIfNeeded, getPriorityColor, getPriorityIcon, getTaskEmoji } from '../../services/careTaskDisplay';
 import type { DayTask } from '../../services/dayTasks';
+import { checkboxKeyProps } from '../../components/checkboxKeys';
 
 /** What the list lends every row: its handlers and the one-open-row bookkeeping. */
 export interface RowHandlers {
@@ -87,6 +88,9 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
     <Pressable
       testID={testPrefix}
       onPress={() => handlers.handleTaskPress(petId, position)}
+      {...checkboxKeyProps(() => {
+        if (isToday) handlers.handleTaskPress(petId, position);
+      })}
       disabled={!isToday}
       style={[styles.row, !isToday && styles.rowGreyed]}
       accessibilityRole="checkbox"

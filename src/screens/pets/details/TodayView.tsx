@@ -6,6 +6,7 @@ import { upperFirst } from '../../../services/petProfileText';
 import { formatTimeIfNeeded } from '../../../services/careTaskDisplay';
 import { getTaskEmoji } from '../../../services/petTaskDisplay';
 import { detailStyles } from './detailStyles';
+import { checkboxKeyProps } from '../../../components/checkboxKeys';
 
 export interface TodayRow {
   task: DayTask;
@@ -62,6 +63,7 @@ function TaskRow({ task, onPress, position }: { task: DayTask; onPress: () => vo
     <Pressable
       style={[styles.row, { borderLeftColor: colour }]}
       onPress={onPress}
+      {...checkboxKeyProps(onPress)}
       accessibilityRole="checkbox"
       aria-checked={done}
       accessibilityLabel={title}
