@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RootScreenProps } from '../../navigation/types';
-import SplashScreen, { SPLASH_MS, screenToDrawAhead } from './SplashScreen';
+import SplashScreen, { screenToDrawAhead } from './SplashScreen';
+import { SPLASH_MS } from './SplashScreenClock';
 
 const splashProps = (replace: jest.Mock, preload = jest.fn()) =>
   ({ navigation: { replace, preload }, route: { key: 'Splash', name: 'Splash' } }) as unknown as RootScreenProps<'Splash'>;
