@@ -34,13 +34,12 @@ export function screenToDrawAhead(launched: boolean, isAuthenticated: boolean | 
   return next === 'MainTabs' ? null : next;
 }
 
-/** Draws the next screen hidden once its code has arrived. */
+/** Fetches the later code for the screen that follows, and draws that screen hidden when it may. */
 async function drawNextAhead(navigation: RootScreenProps<'Splash'>['navigation'], isAuthenticated: boolean | undefined, ended: () => boolean) {
   try {
-    const next = screenToDrawAhead(await hasLaunched(), isAuthenticated);
-    if (!next) return;
     await loadLater();
-    if (!ended()) navigation.preload(next);
+    const next = screenToDrawAhead(await hasLaunched(), isAuthenticated);
+    if (next && !ended()) navigation.preload(next);
   } catch {
     // Without it the screen is drawn when the splash leaves.
   }
