@@ -6,7 +6,7 @@ import SplashScreen from '../screens/auth/SplashScreen';
 import { SPLASH_MS } from '../screens/auth/SplashScreenClock';
 import { lazyScreen, preloadLaterScreens } from './lazyScreen';
 
-// Only the splash is in the start-up code; the rest loads while it shows.
+// Only the splash comes with the navigator; every other screen's module runs when first asked for.
 const OnboardingScreen = lazyScreen('OnboardingScreen');
 const LoginScreen = lazyScreen('LoginScreen');
 const SignupScreen = lazyScreen('SignupScreen');
