@@ -1,26 +1,14 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StatusBar } from 'expo-status-bar';
-import { AuthProvider } from '../context/AuthContext';
-import { PetProvider } from '../context/PetContext';
-import { DiagnosisProvider } from '../context/DiagnosisContext';
-import RootNavigation from '../navigation/RootNavigation';
-import { AlertHost } from '../components/alert';
-import GestureRoot from './GestureRoot';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import AppContent from './AppContent';
 
+/** On a phone the whole app is in one bundle: it is drawn at once, inside the gesture handler's root. */
 export default function App() {
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <AuthProvider>
-          <PetProvider>
-            <DiagnosisProvider>
-              <RootNavigation />
-            </DiagnosisProvider>
-          </PetProvider>
-        </AuthProvider>
-        <AlertHost />
-      </SafeAreaProvider>
-    </GestureRoot>
+    <GestureHandlerRootView style={styles.root}>
+      <AppContent />
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -33,3 +33,12 @@ export const FormIcons = createIconSet(
   'ionicons',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 );
+
+export const splashGlyphs = { pets: 0xe91d } as const;
+
+/** The splash's paw: the browser draws the splash before the rest of the app's code arrives. */
+export const SplashIcons = createIconSet(
+  splashGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);

@@ -3,9 +3,10 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import type { RootStackParamList } from './types';
 import TabNavigator from './TabNavigator';
 import SplashScreen from '../screens/auth/SplashScreen';
+import { SPLASH_MS } from '../screens/auth/SplashScreenClock';
 import { lazyScreen, preloadLaterScreens } from './lazyScreen';
 
-// Only the splash is in the start-up code; the rest loads while it shows.
+// Only the splash comes with the navigator; every other screen's module runs when first asked for.
 const OnboardingScreen = lazyScreen('OnboardingScreen');
 const LoginScreen = lazyScreen('LoginScreen');
 const SignupScreen = lazyScreen('SignupScreen');
@@ -44,8 +45,12 @@ export const slide: NativeStackNavigationOptions = {
   fullScreenGestureEnabled: true,
 };
 
-/** The later screens are fetched once the splash has painted, well before it ends (2 s). */
-const PRELOAD_AFTER_MS = 500;
+/**
+ * The other screens' modules run once the splash has given way to the next screen: it ends at most
+ * two seconds after the navigator comes up (in a browser the splash starts before it), and no
+ * module run may hold up its end. The screen it leads to is drawn ahead by the splash itself.
+ */
+const PRELOAD_AFTER_MS = SPLASH_MS + 500;
 
 export default function AppNavigator() {
   useEffect(() => {

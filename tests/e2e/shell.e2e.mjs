@@ -43,20 +43,27 @@ journey('a first visit goes from the splash straight to the onboarding, without 
   assert.equal(await page.evaluate(() => window.__loadingShown), false);
 });
 
-journey('a browser that cannot fetch the later screens yet shows them loading, and the onboarding once it can', async (page) => {
-  // The start-up script holds only the splash; the other screens come as one script of their own.
-  const laterScreens = '**/later-*.js';
+journey('a browser that cannot fetch the later script yet keeps the splash up, and goes on to the onboarding once it can', async (page) => {
+  // The start-up script holds only the splash's look; the app itself comes as one script of its own.
+  const laterScript = '**/later-*.js';
   let refused = 0;
-  await page.route(laterScreens, (route) => {
+  let refusedTwice;
+  const askedAgain = new Promise((resolve) => (refusedTwice = resolve));
+  await page.route(laterScript, (route) => {
     refused += 1;
+    if (refused === 2) refusedTwice();
     return route.abort('internetdisconnected');
   });
   await openApp(page);
-  await waitForScreen(page, 'screen-loading');
-  assert.ok(refused > 0, 'the later screens were asked for');
+  await waitForScreen(page, 'splash-screen');
+  // Asked for again after the first refusal, past the splash's two seconds: still the splash.
+  await askedAgain;
+  assert.equal(await page.getByTestId('splash-screen').count(), 1);
+  assert.equal(await page.getByTestId(ONBOARDING).count(), 0);
 
-  await page.unroute(laterScreens);
+  await page.unroute(laterScript);
   await waitForScreen(page, ONBOARDING);
+  assert.equal(await page.getByTestId('splash-screen').count(), 0);
   assert.deepEqual(page.pageErrors, []);
 });
 

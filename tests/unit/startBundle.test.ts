@@ -2,7 +2,7 @@
 // every module that an import names, so an import of a whole library ships all of it.
 import fs from 'node:fs';
 import path from 'node:path';
-import { communityGlyphs, formGlyphs } from '../../src/components/iconSubsets';
+import { communityGlyphs, formGlyphs, splashGlyphs } from '../../src/components/iconSubsets';
 
 const SRC = path.join(__dirname, '../../src');
 
@@ -26,6 +26,7 @@ it.each([
 
 it.each([
   ['MaterialCommunityIcons', communityGlyphs],
+  ['MaterialIcons', splashGlyphs],
   ['Ionicons', formGlyphs],
 ])('draws the %s glyphs at their code points in that family', (family, glyphs) => {
   const glyphMap = require(`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${family}.json`);
@@ -62,18 +63,21 @@ function staticImports(source: string): string[] {
   return [...source.matchAll(/^(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm)].map((match) => match[1]);
 }
 
-it('starts in the browser with the splash alone: the other screens and the gesture library load later', () => {
-  const { ours, libraries } = startModules(path.join(SRC, 'app/App.tsx'));
-  expect(ours).toContain('screens/auth/SplashScreen.tsx');
-  expect(ours.filter((file) => file.startsWith('screens/') && !file.startsWith('screens/auth/'))).toEqual([]);
-  expect(ours.filter((file) => /^[A-Z]\w*Screen\.tsx$/.test(path.basename(file)))).toEqual(['screens/auth/SplashScreen.tsx']);
-  expect([...libraries]).not.toContain('react-native-gesture-handler');
+const START = path.join(SRC, 'app/App.web.tsx');
+
+it("starts in the browser with the splash's look alone: the app itself, every screen and the gesture library load later", () => {
+  const { ours, libraries, specifiers } = startModules(START);
+  expect(ours).toContain('screens/auth/SplashScreenLook.tsx');
+  expect(ours.filter((file) => /^(context|navigation|services)\//.test(file) || /Screen\.tsx$/.test(file))).toEqual([]);
+  expect([...libraries].filter((library) => /^(firebase|@firebase\/|@react-navigation\/|react-native-(gesture-handler|safe-area-context|screens))/.test(library))).toEqual([]);
+  // The icon font's whole glyph map: the splash has a one-glyph set of its own.
+  expect([...specifiers]).not.toContain('@expo/vector-icons/MaterialIcons');
 });
 
-it('starts without the document database and the file store: the providers reach them through the later code', () => {
-  const { ours, specifiers } = startModules(path.join(SRC, 'app/App.tsx'));
-  expect([...specifiers].filter((specifier) => /^(firebase\/(firestore|storage)|@firebase\/(firestore|storage))/.test(specifier))).toEqual([]);
-  expect(ours.filter((file) => ['app/backendConfig.ts', 'app/later.ts'].includes(file))).toEqual([]);
+it("fades the splash in without react-native-web's Animated, which brings its lists along", () => {
+  const { ours } = startModules(START);
+  const animated = ours.filter((file) => /\bAnimated\b/.test(fs.readFileSync(path.join(SRC, file), 'utf8')));
+  expect(animated).toEqual([]);
 });
 
 it('splits off one later script only, whose modules run when first asked for', () => {
@@ -84,5 +88,6 @@ it('splits off one later script only, whose modules run when first asked for', (
   expect(splitOff).toEqual(['app/loadLater.ts -> ./later']);
   // A static import there would run its module, and all it imports, as soon as the script arrives.
   const later = [path.join(SRC, 'app/later.ts'), path.join(SRC, 'navigation/laterScreens.ts')];
-  expect(later.flatMap((file) => staticImports(fs.readFileSync(file, 'utf8')))).toEqual(['../navigation/laterScreens']);
+  // The app's providers and navigation are needed as soon as it arrives; the screens are not.
+  expect(later.flatMap((file) => staticImports(fs.readFileSync(file, 'utf8')))).toEqual(['./AppContent', '../navigation/laterScreens']);
 });

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RootScreenProps } from '../../navigation/types';
-import SplashScreen, { SPLASH_MS, screenToDrawAhead } from './SplashScreen';
+import SplashScreen, { screenToDrawAhead } from './SplashScreen';
+import { SPLASH_MS, holdSplash } from './SplashScreenClock';
 
 const splashProps = (replace: jest.Mock, preload = jest.fn()) =>
   ({ navigation: { replace, preload }, route: { key: 'Splash', name: 'Splash' } }) as unknown as RootScreenProps<'Splash'>;
@@ -36,6 +37,30 @@ it('leaves two seconds after its mount even when other work holds up the fade-in
     expect(replace).toHaveBeenCalledWith('Onboarding');
   } finally {
     stalled.mockRestore();
+    jest.useRealTimers();
+  }
+});
+
+it.each([
+  [1500, 500],
+  // The account state came late: the splash leaves as soon as it is drawn.
+  [2500, 0],
+])('taking over from a splash drawn %i ms ago, it removes that copy and leaves %i ms later', async (elapsed, left) => {
+  jest.useFakeTimers();
+  try {
+    const handOver = jest.fn();
+    holdSplash({ startedAt: Date.now() - elapsed, handOver });
+    const replace = jest.fn();
+    await render(<SplashScreen {...splashProps(replace)} />);
+    expect(handOver).toHaveBeenCalledTimes(1);
+
+    if (left > 0) {
+      await act(async () => jest.advanceTimersByTime(left - 1));
+      expect(replace).not.toHaveBeenCalled();
+    }
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(replace).toHaveBeenCalledWith('Onboarding');
+  } finally {
     jest.useRealTimers();
   }
 });

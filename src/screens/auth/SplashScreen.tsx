@@ -1,13 +1,11 @@
-import { useLayoutEffect, useRef } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAuth } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
 import { loadLater } from '../../app/loadLater';
 import { homeRoute } from './launchRoute';
-import { colors, fontSizes, spacing } from '../../components/theme';
+import SplashScreenLook from './SplashScreenLook';
+import { SPLASH_MS, takeSplashClock } from './SplashScreenClock';
 
 export const HAS_LAUNCHED_KEY = 'hasLaunched';
 
@@ -36,76 +34,40 @@ export function screenToDrawAhead(launched: boolean, isAuthenticated: boolean | 
   return next === 'MainTabs' ? null : next;
 }
 
-/** Draws the next screen hidden once its code has arrived. */
+/** Fetches the later code for the screen that follows, and draws that screen hidden when it may. */
 async function drawNextAhead(navigation: RootScreenProps<'Splash'>['navigation'], isAuthenticated: boolean | undefined, ended: () => boolean) {
   try {
-    const next = screenToDrawAhead(await hasLaunched(), isAuthenticated);
-    if (!next) return;
     await loadLater();
-    if (!ended()) navigation.preload(next);
+    const next = screenToDrawAhead(await hasLaunched(), isAuthenticated);
+    if (next && !ended()) navigation.preload(next);
   } catch {
     // Without it the screen is drawn when the splash leaves.
   }
 }
 
-/** The content fades in over the first second and stays for one more; then the splash decides. */
-export const FADE_IN_MS = 1000;
-export const SPLASH_MS = FADE_IN_MS + 1000;
-
 export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const { isAuthenticated } = useAuth();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [clock] = useState(takeSplashClock);
 
-  // A layout effect starts the clock in the same task that puts the splash on the screen.
+  // A layout effect takes over from a splash drawn ahead in the same task that draws this one,
+  // so no frame shows neither or both.
   useLayoutEffect(() => {
-    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false });
-    fadeIn.start();
-    // Both run from the mount: work that holds up the script thread (the later code arriving
-    // meanwhile) may cost the fade a few frames, but it neither lengthens nor delays the two seconds.
+    clock.handOver?.();
+    // The two seconds run from the splash's first frame: work that holds up the script thread
+    // (the later code arriving meanwhile) neither lengthens nor delays them. The signed-in state
+    // is settled before this screen is drawn; when that took longer, the splash leaves at once.
     let ended = false;
     const timer = setTimeout(async () => {
       ended = true;
       navigation.replace(await splashDestination(isAuthenticated));
-    }, SPLASH_MS);
+    }, Math.max(clock.startedAt + SPLASH_MS - Date.now(), 0));
     drawNextAhead(navigation, isAuthenticated, () => ended);
     return () => {
       ended = true;
       clearTimeout(timer);
-      fadeIn.stop();
     };
     // The splash decides once, with the signed-in state settled before it was drawn.
   }, []);
 
-  return (
-    <LinearGradient colors={[colors.accentWash, colors.accentBorder]} style={styles.container} testID="splash-screen">
-      <Animated.View style={[styles.content, { opacity }]}>
-        <View style={styles.circle}>
-          <MaterialIcons name="pets" size={64} color={colors.accent} />
-        </View>
-        <Text style={styles.title}>Velmora Ai</Text>
-        <Text style={styles.subtitle}>Your pet's health companion</Text>
-      </Animated.View>
-    </LinearGradient>
-  );
+  return <SplashScreenLook startedAt={clock.startedAt} />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { alignItems: 'center' },
-  circle: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.xl,
-    shadowColor: colors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
-  title: { fontSize: fontSizes.hero, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: spacing.sm },
-});

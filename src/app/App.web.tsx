@@ -1,0 +1,44 @@
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import SplashScreenLook from '../screens/auth/SplashScreenLook';
+import { holdSplash } from '../screens/auth/SplashScreenClock';
+import { loadLaterUntilLoaded } from './loadLater';
+
+/**
+ * The splash's address is the site's root. Any other address opens a screen of its own (a reload),
+ * or the splash once the account state is known, which then starts its own clock.
+ */
+const opensAtSplash = () => window.location.pathname.replace(/^\/+|\/+$/g, '') === '';
+
+/** Runs `task` once the frame now being drawn is on the screen. */
+const afterNextFrame = (task: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
+
+/**
+ * In a browser the start-up script holds only the splash's look, drawn at once; the app itself
+ * (the providers, the navigation, every screen) is the later script, fetched once that first frame
+ * is up. The splash screen of the navigator takes over from this copy, with its clock, when the
+ * account state is known; in a browser that cannot fetch the later script yet the splash stays
+ * until it can. In a browser the gesture handler needs no root view of its own.
+ */
+export default function App() {
+  const [splash] = useState(() => (opensAtSplash() ? { startedAt: Date.now() } : null));
+  const [splashShown, setSplashShown] = useState(splash !== null);
+  const [Content, setContent] = useState<ComponentType | null>(null);
+
+  useLayoutEffect(() => {
+    if (splash) holdSplash({ startedAt: splash.startedAt, handOver: () => setSplashShown(false) });
+  }, []);
+
+  useEffect(() => {
+    afterNextFrame(() => loadLaterUntilLoaded().then((later) => setContent(() => later.AppContent)));
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      {Content && <Content />}
+      {splash && splashShown && <SplashScreenLook startedAt={splash.startedAt} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
