@@ -41,6 +41,16 @@ describe('the pet name dialog', () => {
     expect(screen.getByTestId('pet-name-input').props.value).toBe(' Rex ');
   });
 
+  it('saves from the keyboard\'s done key with the same check', async () => {
+    const { onSave } = await renderDialog();
+    await fireEvent.changeText(screen.getByTestId('pet-name-input'), 'R');
+    await fireEvent(screen.getByTestId('pet-name-input'), 'submitEditing');
+    expect(screen.getByTestId('pet-name-error')).toHaveTextContent('Pet name must be at least 2 characters long');
+    await fireEvent.changeText(screen.getByTestId('pet-name-input'), 'Rex');
+    await fireEvent(screen.getByTestId('pet-name-input'), 'submitEditing');
+    expect(onSave).toHaveBeenCalledWith('Rex');
+  });
+
   it('keeps the text when a 13th character is typed', async () => {
     await renderDialog();
     await fireEvent.changeText(screen.getByTestId('pet-name-input'), 'Twelve chars');

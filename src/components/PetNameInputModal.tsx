@@ -53,6 +53,9 @@ export default function PetNameInputModal({ visible, onClose, onSave }: PetNameI
             placeholderTextColor={colors.placeholder}
             maxLength={PET_NAME_MAX}
             autoFocus
+            // The keyboard's done key (Enter in a browser) saves, as the Save button does.
+            returnKeyType="done"
+            onSubmitEditing={save}
             style={styles.input}
             testID="pet-name-input"
             accessibilityLabel="Pet name"

@@ -126,7 +126,6 @@ export async function openSignedIn(page, account, screenId, build = undefined) {
   await waitForScreen(page, screenId);
 }
 
-/** Picks `file` (a path, or { name, mimeType, buffer }) in the library picker that the control `testId` opens. */
 /** Drags a row to the left, as a finger would, until its actions show. */
 export async function swipeLeft(page, testId) {
   const box = await page.getByTestId(testId).boundingBox();
@@ -138,6 +137,7 @@ export async function swipeLeft(page, testId) {
   await page.getByTestId(`${testId}-edit`).waitFor({ state: 'visible' });
 }
 
+/** Picks `file` (a path, or { name, mimeType, buffer }) in the library picker that the control `testId` opens. */
 export async function pickFromLibrary(page, testId, file) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(testId).click()]);
   await chooser.setFiles(file);
