@@ -23,20 +23,20 @@ const afterNextFrame = (task: () => void) => requestAnimationFrame(() => request
 export default function App() {
   const [splash] = useState(() => (opensAtSplash() ? { startedAt: Date.now() } : null));
   const [splashShown, setSplashShown] = useState(splash !== null);
-  const [Content, setContent] = useState<ComponentType | null>(null);
+  const [later, setLater] = useState<{ Content: ComponentType; Paw: ComponentType } | null>(null);
 
   useLayoutEffect(() => {
     if (splash) holdSplash({ startedAt: splash.startedAt, handOver: () => setSplashShown(false) });
   }, []);
 
   useEffect(() => {
-    afterNextFrame(() => loadLaterUntilLoaded().then((later) => setContent(() => later.AppContent)));
+    afterNextFrame(() => loadLaterUntilLoaded().then((loaded) => setLater({ Content: loaded.AppContent, Paw: loaded.SplashPaw })));
   }, []);
 
   return (
     <View style={styles.root}>
-      {Content && <Content />}
-      {splash && splashShown && <SplashScreenLook startedAt={splash.startedAt} />}
+      {later && <later.Content />}
+      {splash && splashShown && <SplashScreenLook startedAt={splash.startedAt} paw={later && <later.Paw />} />}
     </View>
   );
 }

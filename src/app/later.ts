@@ -4,6 +4,7 @@
 // The app's providers and navigation run when it arrives; the screens' modules run when first
 // asked for (each getter), not when the script arrives.
 export { default as AppContent } from './AppContent';
+export { default as SplashPaw } from '../screens/auth/SplashPaw';
 export { firstScreens, otherScreens } from '../navigation/laterScreens';
 
 /** The providers' document-database calls: the library runs at the first call, not with the providers. */

@@ -70,7 +70,8 @@ it("starts in the browser with the splash's look alone: the app itself, every sc
   expect(ours).toContain('screens/auth/SplashScreenLook.tsx');
   expect(ours.filter((file) => /^(context|navigation|services)\//.test(file) || /Screen\.tsx$/.test(file))).toEqual([]);
   expect([...libraries].filter((library) => /^(firebase|@firebase\/|@react-navigation\/|react-native-(gesture-handler|safe-area-context|screens))/.test(library))).toEqual([]);
-  // The icon font's whole glyph map: the splash has a one-glyph set of its own.
+  // No icon library at all: the splash's paw comes with the later code.
+  expect([...libraries].filter((library) => /^(@expo\/vector-icons|expo-font)$/.test(library))).toEqual([]);
   expect([...specifiers]).not.toContain('@expo/vector-icons/MaterialIcons');
 });
 
@@ -88,6 +89,6 @@ it('splits off one later script only, whose modules run when first asked for', (
   expect(splitOff).toEqual(['app/loadLater.ts -> ./later']);
   // A static import there would run its module, and all it imports, as soon as the script arrives.
   const later = [path.join(SRC, 'app/later.ts'), path.join(SRC, 'navigation/laterScreens.ts')];
-  // The app's providers and navigation are needed as soon as it arrives; the screens are not.
-  expect(later.flatMap((file) => staticImports(fs.readFileSync(file, 'utf8')))).toEqual(['./AppContent', '../navigation/laterScreens']);
+  // The app's providers and navigation, and the splash's paw, are needed as soon as it arrives; the screens are not.
+  expect(later.flatMap((file) => staticImports(fs.readFileSync(file, 'utf8')))).toEqual(['./AppContent', '../screens/auth/SplashPaw', '../navigation/laterScreens']);
 });

@@ -4,6 +4,7 @@ import { useAuth } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';
 import { loadLater } from '../../app/loadLater';
 import { homeRoute } from './launchRoute';
+import SplashPaw from './SplashPaw';
 import SplashScreenLook from './SplashScreenLook';
 import { SPLASH_MS, takeSplashClock } from './SplashScreenClock';
 
@@ -69,5 +70,5 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
     // The splash decides once, with the signed-in state settled before it was drawn.
   }, []);
 
-  return <SplashScreenLook startedAt={clock.startedAt} />;
+  return <SplashScreenLook startedAt={clock.startedAt} paw={<SplashPaw />} />;
 }

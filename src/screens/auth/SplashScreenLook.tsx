@@ -1,16 +1,20 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { SplashIcons } from '../../components/iconSubsets';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import SplashScreenFade from './SplashScreenFade';
 
-/** What the splash shows: its name and line over a light gradient, fading in from `startedAt`. */
-export default function SplashScreenLook({ startedAt }: { startedAt: number }) {
+/**
+ * What the splash shows: its paw, name and line over a light gradient, fading in from `startedAt`.
+ * The copy that a browser draws at start gets its paw with the later code, while the fade has
+ * hardly begun: the icon set's code would cost the first frame more than the rest of the look.
+ */
+export default function SplashScreenLook({ startedAt, paw }: { startedAt: number; paw: ReactNode }) {
   return (
     <LinearGradient colors={[colors.accentWash, colors.accentBorder]} style={styles.container} testID="splash-screen">
       <SplashScreenFade startedAt={startedAt} style={styles.content}>
         <View style={styles.circle}>
-          <SplashIcons name="pets" size={64} color={colors.accent} />
+          {paw}
         </View>
         <Text style={styles.title}>Velmora Ai</Text>
         <Text style={styles.subtitle}>Your pet's health companion</Text>
