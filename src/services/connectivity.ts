@@ -10,3 +10,12 @@ export async function isPhoneConnected(): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Refuses a step while the phone is offline, with an error of code "offline". Firestore settles a
+ * write only when the backend confirms it, so a write started offline would hold its screen until
+ * the network returns; once started, a write is Firestore's to deliver.
+ */
+export async function requireConnection(): Promise<void> {
+  if (!(await isPhoneConnected())) throw Object.assign(new Error('No internet connection'), { code: 'offline' });
+}

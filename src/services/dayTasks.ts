@@ -3,7 +3,7 @@
 // Used by the To Dos calendar and by the pet details screen.
 import { showAlert } from '../components/alert';
 import { planTasksForWeekday } from './carePlanService';
-import { isPhoneConnected } from './connectivity';
+import { requireConnection } from './connectivity';
 import { dayRecordId, writeDayRecord, writeDayRecords, type DayTask, type DayTaskList } from './collections/completedTasks';
 import { fromDayKey, toDayKey } from './dates';
 import type { WeeklyCareTemplate } from './types/petScan';
@@ -161,14 +161,6 @@ export function isLateWriteForDeletedPet(error: unknown, petGone: boolean): bool
   return petGone && (error as { code?: unknown } | null)?.code === 'permission-denied';
 }
 
-/**
- * The forms wait for their write, and Firestore confirms none while the phone is offline: the
- * form would stay busy for as long as the network is gone. Refused up front, it keeps its input.
- */
-async function refuseOffline(): Promise<void> {
-  if (!(await isPhoneConnected())) throw new Error('No internet connection');
-}
-
 /** A copy without the fields whose value is missing: the database refuses undefined values. */
 function withoutMissing(task: DayTask): DayTask {
   return Object.fromEntries(Object.entries(task).filter(([, value]) => value !== undefined)) as DayTask;
@@ -287,7 +279,8 @@ export async function addTaskToDay(screen: DayListScreen, task: DayTask, { fallb
     return failed(new Error('No pet id'));
   }
   try {
-    await refuseOffline();
+    // The add form waits for this write: offline it is refused up front and keeps its input.
+    await requireConnection();
     const dayKey = task.dateKey || toDayKey(new Date(task.dateTime ?? Number.NaN));
     console.log('Adding task for pet:', petId, 'on date:', dayKey);
     console.log('Task data:', task);
@@ -338,7 +331,7 @@ export async function editTask(screen: DayListScreen, edited: EditedTask): Promi
     return failed(new Error('Missing required task data'));
   }
   try {
-    await refuseOffline();
+    await requireConnection();
     const newDay = toDayKey(new Date(edited.dateTime ?? Number.NaN));
     console.log('Updating task with new date:', { oldDateKey: oldDay, newDateKey: newDay });
     const oldList = startingList(screen, petId, oldDay);

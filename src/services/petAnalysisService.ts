@@ -13,7 +13,7 @@ import {
   type ModelServiceOptions,
 } from './chatCompletions';
 import { getWeeklyCarePlanFromAI, type CarePlanProgress } from './carePlanService';
-import { isPhoneConnected } from './connectivity';
+import { requireConnection } from './connectivity';
 import { asText, asTextList } from './modelValues';
 import { buildPetInfoText } from './petInfoText';
 import { readPhotoFile } from './photoFile';
@@ -293,7 +293,7 @@ export async function analyzePetPhoto(
   options?: ModelServiceOptions,
 ): Promise<PetScanOutcome> {
   try {
-    if (!(await isPhoneConnected())) throw new Error('No internet connection');
+    await requireConnection();
     const base64 = await readPhotoForAnalysis(imageUri);
 
     const verdict = await validatePetPhoto(base64, options);

@@ -14,22 +14,10 @@ import {
   type ChatMessage,
 } from '../../services/chatHistoryService';
 import { CHAT_APOLOGY, generateChatResponse } from '../../services/chatModelService';
-import { isPhoneConnected } from '../../services/connectivity';
+import { requireConnection } from '../../services/connectivity';
 import { errorDetails, forLog } from '../../services/logging';
 import { readPhotoFile } from '../../services/photoFile';
 import { appendOnce, welcomeKey, welcomeText, welcomedToday } from './chatConversation';
-
-/** Firestore holds an offline write until the network returns: the chat does not wait on one. */
-class OfflineError extends Error {
-  code = 'offline';
-  constructor() {
-    super('No internet connection');
-  }
-}
-
-async function ensureConnected(): Promise<void> {
-  if (!(await isPhoneConnected())) throw new OfflineError();
-}
 
 /** A message made on this phone, not stored yet. */
 function localMessage(text: string, isUser: boolean, image?: string): ChatMessage {
@@ -95,7 +83,7 @@ export function useChatConversation(uid: string | undefined, pet: PetProfile, on
       console.log('Saving welcome message for pet:', petId);
       show([welcome]);
       try {
-        await ensureConnected();
+        await requireConnection();
         const saved = await saveChatMessage(uid, petId, welcome);
         console.log('Saved welcome message:', saved);
         show([saved]);
@@ -158,7 +146,7 @@ export function useChatConversation(uid: string | undefined, pet: PetProfile, on
           }
         }
         try {
-          await ensureConnected();
+          await requireConnection();
         } catch (error) {
           // Nothing is sent or stored; the composer keeps the message for another try.
           console.error('Error in handleSend:', error);

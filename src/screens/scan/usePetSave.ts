@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { errorMessage } from '../../services/chatCompletions';
 import { writeDayRecord } from '../../services/collections/completedTasks';
 import { petDocumentId } from '../../services/collections/pets';
-import { isPhoneConnected } from '../../services/connectivity';
+import { requireConnection } from '../../services/connectivity';
 import { readDeviceMetadata } from '../../services/deviceMetadata';
 import { readPhotoForUpload, uploadPetPhoto, writePetDocument } from '../../services/petSaveService';
 import { buildDayRecord, buildPetProfile, dayTasksFor, validateObject } from '../../services/petRecords';
@@ -58,15 +58,6 @@ async function photoStep(imageUri: string, uid: string, uploadedAt: string): Pro
 }
 
 class PetSavedWithoutDay extends Error {}
-
-/**
- * Firestore settles a write only when the backend confirms it, so a write started offline would
- * hold the save (and its spinner) until the phone is back. Each write is started only while the
- * phone is connected; once started it is Firestore's to deliver.
- */
-async function requireConnection(): Promise<void> {
-  if (!(await isPhoneConnected())) throw new Error('No internet connection');
-}
 
 export function usePetSave({ imageUri, petInfoText, analysis, weeklyCareTemplate }: PetSaveInput) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
