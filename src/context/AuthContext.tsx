@@ -122,17 +122,22 @@ export function deviceTimeZone(): string {
  */
 const isCurrentAccount = (uid: string) => auth.currentUser?.uid === uid;
 
-/** The stored user's document fields when it is the account `uid`; what only a sign-up's answer carries is left out. */
-async function storedFieldsOf(uid: string): Promise<Record<string, unknown> | undefined> {
+/** The user stored under "auth_user"; null when there is none or it cannot be read. */
+async function readStoredUser(): Promise<SessionUser | null> {
   try {
-    const stored = JSON.parse((await AsyncStorage.getItem(AUTH_USER_KEY)) ?? 'null') as SessionUser | null;
-    if (stored?.uid !== uid) return undefined;
-    const { success: _success, ...fields } = stored;
-    return fields;
+    return JSON.parse((await AsyncStorage.getItem(AUTH_USER_KEY)) ?? 'null') as SessionUser | null;
   } catch (error) {
     console.error('Error checking stored session:', error);
-    return undefined;
+    return null;
   }
+}
+
+/** The stored user's document fields when it is the account `uid`; what only a sign-up's answer carries is left out. */
+async function storedFieldsOf(uid: string): Promise<Record<string, unknown> | undefined> {
+  const stored = await readStoredUser();
+  if (stored?.uid !== uid) return undefined;
+  const { success: _success, ...fields } = stored;
+  return fields;
 }
 
 /** The stored copy of a user: everything but the push fields, so no stored item holds a token. */
@@ -192,13 +197,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setIsOnline(onlineRef.current);
     });
 
-    AsyncStorage.getItem(AUTH_USER_KEY)
-      .then((stored) => {
-        if (!stored || firstStateHandled.current) return;
-        const parsed = JSON.parse(stored) as SessionUser | null;
-        if (parsed && !firstStateHandled.current) applyUser(parsed);
-      })
-      .catch((error) => console.error('Error checking stored session:', error));
+    void readStoredUser().then((stored) => {
+      if (stored && !firstStateHandled.current) applyUser(stored);
+    });
 
     const unsubscribeAuth = onAuthStateChanged(auth, async (account) => {
       try {
