@@ -4,21 +4,25 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { showAlert } from '../../components/alert';
 import { choosePhotoSource } from '../../services/photoPicking';
 import { useSwipeRows } from '../../components/SwipeRow';
+import Glyph from '../../components/Glyph';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
-import { getWeekDates, isSameLocalDay, toDayKey } from '../../services/dates';
+import { WEEKDAYS, getWeekDates, isSameLocalDay, toDayKey } from '../../services/dates';
 import type { DayTask } from '../../services/dayTasks';
 import CalendarTaskRow, { type RowHandlers } from './CalendarTaskRow';
 import { useNewPetPhoto } from '../scan/useNewPetPhoto';
 import { useCalendarTasks, type PetSection } from './useCalendarTasks';
 
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const DAY_NAMES = WEEKDAYS.map((day) => day.slice(0, 3));
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-/** "Saturday, December 26". */
-export const formatDateTitle = (date: Date) => date.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+/**
+ * "Saturday, December 26", US English whatever the device's language. Put together by hand: the
+ * week strip names eight dates a render, and a locale formatting call costs more than the row.
+ */
+export const formatDateTitle = (date: Date) => `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${date.getDate()}`;
 
 export const countLine = (count: number) => `${count} ${count === 1 ? 'task' : 'tasks'} today`;
 
@@ -112,7 +116,7 @@ const PetSectionHeader = memo(function PetSectionHeader({ section, onAddTask, on
           <Image source={{ uri: petImage }} priority="high" style={styles.petImage} accessibilityLabel={petName} />
         ) : (
           <View style={[styles.petImage, styles.petPlaceholder]}>
-            <MaterialIcons name="pets" size={22} color={colors.accent} />
+            <Glyph name="pets" size={22} color={colors.accent} />
           </View>
         )}
         <View style={styles.petText}>
@@ -126,11 +130,11 @@ const PetSectionHeader = memo(function PetSectionHeader({ section, onAddTask, on
       </View>
       <View style={styles.petButtons}>
         <Pressable style={styles.petButton} onPress={() => onAddTask(petId, petName)} testID={`add-task-${petId}`} accessibilityRole="button" accessibilityLabel={`Add Task for ${petName}`}>
-          <MaterialIcons name="add-task" size={16} color={colors.accent} />
+          <Glyph name="add-task" size={16} color={colors.accent} />
           <Text style={styles.petButtonText}>Add Task</Text>
         </Pressable>
         <Pressable style={styles.petButton} onPress={() => onStats(petId)} testID={`stats-${petId}`} accessibilityRole="button" accessibilityLabel={`Stats for ${petName}`}>
-          <MaterialIcons name="bar-chart" size={16} color={colors.accent} />
+          <Glyph name="bar-chart" size={16} color={colors.accent} />
           <Text style={styles.petButtonText}>Stats</Text>
         </Pressable>
       </View>
@@ -265,7 +269,7 @@ export function CalendarView({ sections, selectedDate, loading, refreshing, onRe
       </Pressable>
       {loading ? (
         <View style={styles.message} testID="calendar-loading">
-          <MaterialIcons name="pets" size={40} color={colors.accent} />
+          <Glyph name="pets" size={40} color={colors.accent} />
           <Text style={styles.messageText}>Loading tasks...</Text>
         </View>
       ) : null}
@@ -274,10 +278,10 @@ export function CalendarView({ sections, selectedDate, loading, refreshing, onRe
 
   const empty = loading ? null : (
     <View style={styles.message} testID="calendar-empty">
-      <MaterialIcons name="checklist" size={56} color={colors.textFaint} />
+      <Glyph name="checklist" size={56} color={colors.textFaint} />
       <Text style={styles.messageText}>Please add pet to see weekly care plan for your loved one!</Text>
       <Pressable style={styles.addPet} onPress={onAddPet} testID="calendar-add-pet" accessibilityRole="button">
-        <MaterialIcons name="add" size={20} color={colors.white} />
+        <Glyph name="add" size={20} color={colors.white} />
         <Text style={styles.addPetText}>Add Your First Pet</Text>
       </Pressable>
     </View>
@@ -286,7 +290,7 @@ export function CalendarView({ sections, selectedDate, loading, refreshing, onRe
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="calendar-screen">
       <View style={styles.header}>
-        <MaterialIcons name="checklist" size={28} color={colors.accent} />
+        <Glyph name="checklist" size={28} color={colors.accent} />
         <Text style={styles.headerTitle}>To Dos</Text>
       </View>
       <SectionList

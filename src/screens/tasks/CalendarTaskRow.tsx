@@ -1,8 +1,8 @@
 // One task row of the To Dos list: the tick on tap, Edit and Delete behind a swipe to the left.
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import SwipeRow, { type SwipeRowHandle } from '../../components/SwipeRow';
+import Glyph from '../../components/Glyph';
 import { colors, fontSizes, priorityColors, radius, spacing } from '../../components/theme';
 import { capitalizeFirst, formatTimeIfNeeded, getPriorityColor, getPriorityIcon, getTaskEmoji } from '../../services/careTaskDisplay';
 import type { DayTask } from '../../services/dayTasks';
@@ -37,11 +37,11 @@ function renderRightActions(onEdit: () => void, onDelete: () => void, testPrefix
   return (
     <View style={styles.actions}>
       <Pressable style={[styles.action, { backgroundColor: priorityColors.low }]} onPress={onEdit} testID={`${testPrefix}-edit`} accessibilityRole="button" accessibilityLabel="Edit">
-        <MaterialIcons name="edit" size={22} color={colors.white} />
+        <Glyph name="edit" size={22} color={colors.white} />
         <Text style={styles.actionText}>Edit</Text>
       </Pressable>
       <Pressable style={[styles.action, { backgroundColor: priorityColors.high }]} onPress={onDelete} testID={`${testPrefix}-delete`} accessibilityRole="button" accessibilityLabel="Delete">
-        <MaterialIcons name="delete" size={22} color={colors.white} />
+        <Glyph name="delete" size={22} color={colors.white} />
         <Text style={styles.actionText}>Delete</Text>
       </Pressable>
     </View>
@@ -100,7 +100,7 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
       onAccessibilityAction={locked ? undefined : onAccessibilityAction}
     >
       <View style={[styles.circle, completed && styles.circleDone, !isToday && styles.circleGreyed]}>
-        {completed ? <MaterialIcons name="check" size={16} color={colors.white} /> : null}
+        {completed ? <Glyph name="check" size={16} color={colors.white} /> : null}
       </View>
       <View style={styles.content}>
         <View style={styles.titleLine}>
@@ -109,13 +109,13 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
           </Text>
           {priority ? (
             <View style={[styles.badge, badgeStyles(tint).badge]}>
-              <MaterialIcons name={getPriorityIcon(priority)} size={12} color={tint} />
+              <Glyph name={getPriorityIcon(priority)} size={12} color={tint} />
               <Text style={[styles.badgeText, badgeStyles(tint).text]}>{priority.toUpperCase()}</Text>
             </View>
           ) : null}
         </View>
         <View style={styles.detailLine}>
-          <MaterialIcons name="schedule" size={14} color={isToday ? colors.textMuted : colors.textFaint} />
+          <Glyph name="schedule" size={14} color={isToday ? colors.textMuted : colors.textFaint} />
           <Text style={[styles.detail, completed && styles.struck, !isToday && styles.textGreyed]} testID={`${testPrefix}-time`}>
             {formatTimeIfNeeded(task.time)}
           </Text>
