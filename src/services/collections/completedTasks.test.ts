@@ -115,12 +115,47 @@ it("leaves another owner's records to the rules, which refuse queries and live q
   await expect(writeDayRecord(record(ann.uid, petId, '2025-03-04', []))).rejects.toMatchObject({
     code: 'permission-denied',
   });
+  let stop: () => void = () => undefined;
   const error = await new Promise<FirestoreError>((resolve) => {
-    watchDayRecords(ann.uid, {}, () => undefined, resolve);
+    stop = watchDayRecords(ann.uid, {}, () => undefined, resolve);
   });
+  stop();
   expect(error.code).toBe('permission-denied');
 
   await ann.signIn();
   await expect(getDayRecord(ann.uid, petId, '2025-03-04')).resolves.toEqual(record(ann.uid, petId, '2025-03-04'));
 });
 
+describe('a live query refused', () => {
+  /** Follows the owner's records, keeping what arrives. */
+  function watch(uid: string) {
+    const seen = { errors: [] as string[], deliveries: [] as DayTaskList[][] };
+    const stop = watchDayRecords(uid, {}, (records) => seen.deliveries.push(records), (error) => seen.errors.push(error.code));
+    return { seen, stop };
+  }
+
+  it('before its first delivery starts again after a pause, and so delivers once it may', async () => {
+    const ann = await createOwner('days');
+    await createOwner('intruder');
+    const { seen, stop } = watch(ann.uid);
+    await waitFor(() => expect(seen.errors).toEqual(['permission-denied']));
+    expect(seen.deliveries).toEqual([]);
+
+    await ann.signIn();
+    await waitFor(() => expect(seen.deliveries).toEqual([[]]), { timeout: 8000 });
+    stop();
+  });
+
+  it('after it has delivered ends, and starts no other', async () => {
+    const ann = await createOwner('days');
+    const { seen, stop } = watch(ann.uid);
+    await waitFor(() => expect(seen.deliveries).toEqual([[]]));
+
+    await createOwner('intruder');
+    await waitFor(() => expect(seen.errors).toEqual(['permission-denied']));
+    // Past the pause a query started again would have been refused again.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(seen.errors).toEqual(['permission-denied']);
+    stop();
+  });
+});

@@ -115,9 +115,16 @@ export async function queryDayRecords(uid: string, filter: DayRecordFilter = {})
   return snapshot.docs.map((document) => document.data());
 }
 
+/** The pause before a live query refused ahead of its first delivery starts again; it doubles up to the most. */
+const FIRST_DELIVERY_RETRY_MS = { first: 2000, most: 60000 };
+
 /**
  * Follows the owner's day records that match the filter: `onRecords` gets the whole matching
  * set at start and after every change. Returns the stop function.
+ *
+ * A failure ends the query, after `onError`. A query that fails before its first delivery
+ * starts again after a pause, though: the screens show their day lists as loading until that
+ * delivery, and would stay so for good.
  */
 export function watchDayRecords(
   uid: string,
@@ -125,11 +132,30 @@ export function watchDayRecords(
   onRecords: (dayRecords: DayTaskList[]) => void,
   onError: (error: FirestoreError) => void,
 ): Unsubscribe {
-  return onSnapshot(
-    ownerRecords(uid, filter),
-    (snapshot) => onRecords(snapshot.docs.map((document) => document.data())),
-    onError,
-  );
+  let stopQuery: Unsubscribe = () => undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let delivered = false;
+  let pause = FIRST_DELIVERY_RETRY_MS.first;
+  const start = () => {
+    stopQuery = onSnapshot(
+      ownerRecords(uid, filter),
+      (snapshot) => {
+        delivered = true;
+        onRecords(snapshot.docs.map((document) => document.data()));
+      },
+      (error) => {
+        onError(error);
+        if (delivered) return;
+        retry = setTimeout(start, pause);
+        pause = Math.min(pause * 2, FIRST_DELIVERY_RETRY_MS.most);
+      },
+    );
+  };
+  start();
+  return () => {
+    clearTimeout(retry);
+    stopQuery();
+  };
 }
 
 /** Deletes every day record of an owner's pet, side by side. */
