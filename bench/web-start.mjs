@@ -5,7 +5,9 @@
 // here, on ports of this run's own; every request to anything else is refused, so no running
 // backend or outside host can speed a page up or slow it down. Each cold start is a fresh browser
 // profile in headless Chromium with the CPU slowed 4× through the DevTools protocol; one warm-up
-// round runs first and is not counted; the medians of the counted rounds are compared.
+// round runs first and is not counted. A first-paint ratio is the median of the counted rounds'
+// own ratios: the three pages of a round start back to back, so drift of the machine's speed
+// across a run cancels out.
 //
 // It prints the start-up script's size (the scripts the page loads at start, raw and gzip) and
 // all of the app's JS (start-up and later scripts) against the blank app's, the first text paint
@@ -13,7 +15,7 @@
 // onboarding): when it is painted, how far past the splash's two seconds (counted from the
 // moment the splash's text is drawn), and whether a loading view showed before it.
 //
-//   npm run bench:web-start                 (7 rounds)
+//   npm run bench:web-start                 (11 rounds)
 //   npm run bench:web-start -- --runs 11 --modules 25
 //
 // --modules N also lists the N packages or folders by which the app's start bundle outweighs the
@@ -39,9 +41,9 @@ const SPLASH_MS = 2000;
 const CPU_SLOWDOWN = 4;
 
 const { values: options } = parseArgs({
-  options: { runs: { type: 'string', default: '7' }, modules: { type: 'string', default: '0' } },
+  options: { runs: { type: 'string', default: '11' }, modules: { type: 'string', default: '0' } },
 });
-const runs = Math.max(1, Number(options.runs) || 7);
+const runs = Math.max(1, Number(options.runs) || 11);
 const moduleCount = Math.max(0, Number(options.modules) || 0);
 
 /** Exports a project for the web with source maps; resolves to the output directory. */
@@ -248,6 +250,8 @@ async function main() {
 
     const firstText = Object.fromEntries(BUILDS.map(({ name }) => [name, samples[name].map((marks) => marks.firstText)]));
     const paint = Object.fromEntries(Object.entries(firstText).map(([name, values]) => [name, median(values)]));
+    /** The app's first text paint against a baseline's: the median of each round's ratio. */
+    const paintRatio = (base) => median(firstText.app.map((ms, round) => ms / firstText[base][round]));
     const skip = samples.app.map((marks) => marks.skip);
     // Counted from the splash's text being drawn, which comes a little before its clock starts.
     const overshoot = samples.app.map((marks) => marks.skip - marks.textInserted - SPLASH_MS);
@@ -258,21 +262,24 @@ async function main() {
       ['start-up script, gzip', start.app.gzip, start.blank.gzip, kb],
       ['all JS, raw', whole.app.raw, whole.blank.raw, kb],
       ['all JS, gzip', whole.app.gzip, whole.blank.gzip, kb],
-      ['first text paint, median', paint.app, paint.blank, ms],
+      ['first text paint, median', paint.app, paint.blank, ms, paintRatio('blank')],
     ];
     console.log(`\n${'measure'.padEnd(26)}${'app'.padStart(10)}${'blank'.padStart(10)}${'ratio'.padStart(9)}`);
-    for (const [label, app, blank, unit] of rows) {
-      console.log(`${label.padEnd(26)}${unit(app).padStart(10)}${unit(blank).padStart(10)}${`${(app / blank).toFixed(2)}×`.padStart(9)}`);
+    const ratioOf = ([, app, blank, , paired]) => paired ?? app / blank;
+    for (const row of rows) {
+      const [label, app, blank, unit] = row;
+      console.log(`${label.padEnd(26)}${unit(app).padStart(10)}${unit(blank).padStart(10)}${`${ratioOf(row).toFixed(2)}×`.padStart(9)}`);
     }
-    console.log(`${'first text paint, median'.padEnd(26)}${ms(paint.app).padStart(10)}${ms(paint.bare).padStart(10)}${`${(paint.app / paint.bare).toFixed(2)}×`.padStart(9)}  against the bare app (start-up script ${kb(start.bare.raw)} raw, ${kb(start.bare.gzip)} gzip)`);
+    console.log(`${'first text paint, median'.padEnd(26)}${ms(paint.app).padStart(10)}${ms(paint.bare).padStart(10)}${`${paintRatio('bare').toFixed(2)}×`.padStart(9)}  against the bare app (start-up script ${kb(start.bare.raw)} raw, ${kb(start.bare.gzip)} gzip)`);
+    console.log('(the first-paint ratios are the medians of the rounds\' own ratios)');
     console.log(`first text paints (ms): app ${list(firstText.app)}; blank ${list(firstText.blank)}; bare ${list(firstText.bare)}`);
     console.log(`first interactive screen ("Skip" on a first visit), median: ${ms(median(skip))}, ${ms(median(overshoot))} past the splash's ${SPLASH_MS} ms`);
     console.log(`  each run (ms): ${list(skip)}; past the splash: ${list(overshoot)}; a loading view showed in ${loadingRuns} of ${runs} runs`);
     console.log(`requests refused (outside the bench's own servers): ${blocked.size === 0 ? 'none' : [...blocked].join(', ')}`);
 
     const goals = [
-      [`start-up script and first text paint at most ${GOAL}× the blank app`, Math.max(...rows.filter((row) => !row[0].startsWith('all JS')).map(([, app, blank]) => app / blank)) <= GOAL],
-      [`first text paint at most ${BARE_GOAL}× the bare app`, paint.app / paint.bare <= BARE_GOAL],
+      [`start-up script and first text paint at most ${GOAL}× the blank app`, Math.max(...rows.filter((row) => !row[0].startsWith('all JS')).map(ratioOf)) <= GOAL],
+      [`first text paint at most ${BARE_GOAL}× the bare app`, paintRatio('bare') <= BARE_GOAL],
       [`first interactive screen at most ${OVERSHOOT_GOAL_MS} ms past the splash, no loading view`, median(overshoot) <= OVERSHOOT_GOAL_MS && loadingRuns === 0],
     ];
     console.log('');
