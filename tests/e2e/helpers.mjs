@@ -1,5 +1,6 @@
 // Helpers for the browser journeys: Chromium through playwright-core, the served web build
 // (E2E_APP_URL, set by scripts/run-tests.mjs), and the local backend's emulators.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -135,6 +136,8 @@ export async function swipeLeft(page, testId) {
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
   await page.mouse.up();
   await page.getByTestId(`${testId}-edit`).waitFor({ state: 'visible' });
+  // The drag selected none of the row's texts.
+  assert.equal(await page.evaluate(() => String(window.getSelection())), '', 'the swipe selected text');
 }
 
 /** Picks `file` (a path, or { name, mimeType, buffer }) in the library picker that the control `testId` opens. */

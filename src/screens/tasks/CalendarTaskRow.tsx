@@ -32,17 +32,20 @@ interface Props {
 /** A row opens only on today's date and only while its task is open. */
 export const isRowLocked = (task: DayTask, isToday: boolean) => Boolean(task.completed) || !isToday;
 
+// The row's texts are not selectable, as on a phone: in a browser the mouse drag of a swipe
+// would select them.
+
 /** The actions a swipe to the left reveals. */
 function renderRightActions(onEdit: () => void, onDelete: () => void, testPrefix: string) {
   return (
     <View style={styles.actions}>
       <Pressable style={[styles.action, { backgroundColor: priorityColors.low }]} onPress={onEdit} testID={`${testPrefix}-edit`} accessibilityRole="button" accessibilityLabel="Edit">
         <Glyph name="edit" size={22} color={colors.white} />
-        <Text style={styles.actionText}>Edit</Text>
+        <Text selectable={false} style={styles.actionText}>Edit</Text>
       </Pressable>
       <Pressable style={[styles.action, { backgroundColor: priorityColors.high }]} onPress={onDelete} testID={`${testPrefix}-delete`} accessibilityRole="button" accessibilityLabel="Delete">
         <Glyph name="delete" size={22} color={colors.white} />
-        <Text style={styles.actionText}>Delete</Text>
+        <Text selectable={false} style={styles.actionText}>Delete</Text>
       </Pressable>
     </View>
   );
@@ -104,23 +107,23 @@ function CalendarTaskRow({ petId, position, rowKey, task, isToday, handlers }: P
       </View>
       <View style={styles.content}>
         <View style={styles.titleLine}>
-          <Text style={[styles.title, completed && styles.struck, !isToday && styles.textGreyed]} numberOfLines={1}>
+          <Text selectable={false} style={[styles.title, completed && styles.struck, !isToday && styles.textGreyed]} numberOfLines={1}>
             {`${getTaskEmoji(task.type)} ${title}`}
           </Text>
           {priority ? (
             <View style={[styles.badge, badgeStyles(tint).badge]}>
               <Glyph name={getPriorityIcon(priority)} size={12} color={tint} />
-              <Text style={[styles.badgeText, badgeStyles(tint).text]}>{priority.toUpperCase()}</Text>
+              <Text selectable={false} style={[styles.badgeText, badgeStyles(tint).text]}>{priority.toUpperCase()}</Text>
             </View>
           ) : null}
         </View>
         <View style={styles.detailLine}>
           <Glyph name="schedule" size={14} color={isToday ? colors.textMuted : colors.textFaint} />
-          <Text style={[styles.detail, completed && styles.struck, !isToday && styles.textGreyed]} testID={`${testPrefix}-time`}>
+          <Text selectable={false} style={[styles.detail, completed && styles.struck, !isToday && styles.textGreyed]} testID={`${testPrefix}-time`}>
             {formatTimeIfNeeded(task.time)}
           </Text>
           {task.notes ? (
-            <Text style={[styles.detail, styles.notes, completed && styles.struck, !isToday && styles.textGreyed]} numberOfLines={1}>
+            <Text selectable={false} style={[styles.detail, styles.notes, completed && styles.struck, !isToday && styles.textGreyed]} numberOfLines={1}>
               {`\u{1F4AD} ${task.notes}`}
             </Text>
           ) : null}
