@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { HOME, requestPaths, serviceOn, startMapsStandIn, useMapsStandIn } from '../../tests/support/mapsStandIn';
 import { KINDS, calculateDistance, createPlacesService, deg2rad } from './places';
-import { PlacesError } from './placesHttp';
+import { PlacesError, requestJson } from './placesHttp';
 import type { Place, PlaceKind, PlacesApi } from './types/place';
 
 const place = (name: string | undefined, types: string[] = []): Place => ({ place_id: 'p', name, types, geometry: { location: { lat: 0, lng: 0 } } });
@@ -180,6 +180,18 @@ describe.each<PlacesApi>(['legacy', 'new'])('against the maps stand-in, %s back-
       expect(String((failure as Error).message)).not.toContain(standIn.key);
       expect(console.error).toHaveBeenCalledWith(KINDS[kind].failureLog, failure);
     }
+  });
+});
+
+describe('a request the service leaves unanswered', () => {
+  const standIn = useMapsStandIn();
+
+  it('fails as unreachable once its time limit has passed, the key kept out of the message', async () => {
+    standIn.setDelay(1500);
+    const address = `${standIn.url}/maps/api/place/nearbysearch/json?location=${HOME.lat},${HOME.lng}&radius=5000&type=veterinary_care&key=${standIn.key}`;
+    const failure = await requestJson(fetch, address, undefined, 100).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlacesError);
+    expect(failure).toMatchObject({ code: 'NETWORK', message: 'The places service sent no answer within 100 ms' });
   });
 });
 

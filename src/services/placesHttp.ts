@@ -45,20 +45,41 @@ function refusal(answer: unknown, httpStatus: number): PlacesError | null {
   return null;
 }
 
+/**
+ * How long one request may take, answer read. A phone's HTTP stack waits for ever on a connection
+ * that went quiet, which would leave a finder on its loading view.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30000;
+
 /** Sends one request; resolves with the JSON answer, rejects with a `PlacesError`. */
-export async function requestJson(fetchFn: Fetch, url: string, init?: RequestInit): Promise<unknown> {
-  let response: Response;
+export async function requestJson(fetchFn: Fetch, url: string, init?: RequestInit, timeLimitMs = REQUEST_TIME_LIMIT_MS): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeLimitMs);
   try {
-    response = await fetchFn(url, init);
-  } catch {
-    // The platform's error text can carry the address, and with it the key: it is not kept.
-    throw new PlacesError('NETWORK', 'The places service could not be reached');
+    let response: Response;
+    try {
+      response = await fetchFn(url, { ...init, signal: controller.signal });
+    } catch {
+      throw noAnswer(controller.signal.aborted, timeLimitMs);
+    }
+    let answer: unknown;
+    try {
+      answer = await readAnswer(response);
+    } catch (error) {
+      if (controller.signal.aborted) throw noAnswer(true, timeLimitMs);
+      throw error;
+    }
+    const failure = refusal(answer, response.status);
+    if (failure) throw failure;
+    return answer;
+  } finally {
+    clearTimeout(timer);
   }
-  const answer = await readAnswer(response);
-  const failure = refusal(answer, response.status);
-  if (failure) throw failure;
-  return answer;
 }
+
+// The platform's error text can carry the address, and with it the key: it is not kept.
+const noAnswer = (timedOut: boolean, timeLimitMs: number) =>
+  new PlacesError('NETWORK', timedOut ? `The places service sent no answer within ${timeLimitMs} ms` : 'The places service could not be reached');
 
 /** A query value that came from outside (a place id, a page token): it cannot add keys. */
 export const queryValue = (value: string): string => encodeURIComponent(value);
