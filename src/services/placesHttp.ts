@@ -49,7 +49,7 @@ function refusal(answer: unknown, httpStatus: number): PlacesError | null {
  * How long one request may take, answer read. A phone's HTTP stack waits for ever on a connection
  * that went quiet, which would leave a finder on its loading view.
  */
-export const REQUEST_TIME_LIMIT_MS = 30000;
+const REQUEST_TIME_LIMIT_MS = 30000;
 
 /** Sends one request; resolves with the JSON answer, rejects with a `PlacesError`. */
 export async function requestJson(fetchFn: Fetch, url: string, init?: RequestInit, timeLimitMs = REQUEST_TIME_LIMIT_MS): Promise<unknown> {
