@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/alert';
 import { useDiagnosis } from '../../context/DiagnosisContext';
 import { getPet, updatePetDiagnosis } from '../../services/collections/pets';
-import { isPhoneConnected } from '../../services/connectivity';
+import { whenConnected } from '../../services/connectivity';
 import { runDiagnosis, type DiagnosisReport } from '../../services/diagnosisService';
 import { diagnosisUpdate } from './diagnosisReportView';
 
@@ -45,11 +45,9 @@ export function useDiagnosisReport(imageUri: string | undefined, petId: string |
     setSaving(true);
     // Offline the update would wait, unconfirmed, until the phone is back: it is started only
     // while the phone is connected.
-    const result = !petId
-      ? ({ success: false, error: 'No pet to save the diagnosis into' } as const)
-      : !(await isPhoneConnected())
-        ? ({ success: false, error: 'No internet connection' } as const)
-        : await updatePetDiagnosis(petId, diagnosisUpdate(report, new Date()));
+    const result = petId
+      ? await whenConnected(() => updatePetDiagnosis(petId, diagnosisUpdate(report, new Date())))
+      : ({ success: false, error: 'No pet to save the diagnosis into' } as const);
     if (result.success) {
       if (mounted.current) setSaved(true);
       showAlert('Success', "Pet's mood and health status have been updated successfully!", [{ text: 'OK', onPress: () => mounted.current && onSaved() }]);

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { showAlert } from '../../../components/alert';
 import { PET_NAME_MAX, acceptsNameChange, petNameError } from '../../../components/PetNameInputModal';
 import { updatePetProfile, type PetProfile, type PetProfileFields } from '../../../services/collections/pets';
-import { isPhoneConnected } from '../../../services/connectivity';
+import { whenConnected } from '../../../services/connectivity';
 import type { MeasurementKind } from '../../../services/measurements';
 import { capitalizeFirstLetter, displayText } from '../../../services/petProfileText';
 
@@ -44,9 +44,7 @@ export function usePetEditors(pet: PetProfile, replacePet: (pet: PetProfile) => 
    * editor (or the saving layer) would wait on it all that time.
    */
   async function saveFields(fields: PetProfileFields, logPrefix: string, failureMessage: string): Promise<boolean> {
-    const result = (await isPhoneConnected())
-      ? await updatePetProfile(latestPet.current.id, fields)
-      : { success: false, error: 'No internet connection' };
+    const result = await whenConnected(() => updatePetProfile(latestPet.current.id, fields));
     if (!result.success) {
       console.error(logPrefix, result.error);
       showAlert('Error', failureMessage);
