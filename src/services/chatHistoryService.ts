@@ -10,6 +10,7 @@ import {
   watchPetMessages,
   type StoredChatMessage,
 } from './collections/chatMessages';
+import { errorCode } from './collections/shared';
 import { errorDetails, forLog } from './logging';
 
 export { newChatMessageId };
@@ -39,8 +40,6 @@ export function formatMessageDate(value?: TimeValue): Pick<ChatMessage, 'date' |
   const timestamp = !value ? new Date() : value instanceof Date ? value : value.toDate();
   return { date: format(timestamp, 'EEE MMM d, yyyy'), time: format(timestamp, 'h:mm a'), timestamp };
 }
-
-const errorCode = (error: unknown) => (error as { code?: unknown } | null)?.code;
 
 /** A stored message as the chat holds it; one the backend has not timed yet counts as now. */
 function toChatMessage({ userId: _owner, timestamp, ...fields }: StoredChatMessage): ChatMessage {

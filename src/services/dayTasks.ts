@@ -5,6 +5,7 @@ import { showAlert } from '../components/alert';
 import { planTasksForWeekday } from './carePlanService';
 import { requireConnection } from './connectivity';
 import { dayRecordId, writeDayRecord, writeDayRecords, type DayTask, type DayTaskList } from './collections/completedTasks';
+import { errorCode } from './collections/shared';
 import { fromDayKey, toDayKey } from './dates';
 import type { WeeklyCareTemplate } from './types/petScan';
 
@@ -158,7 +159,7 @@ function startingList(screen: DayListScreen, petId: string, dayKey: string): Day
  * pet on purpose, so the late write is only logged.
  */
 export function isLateWriteForDeletedPet(error: unknown, petGone: boolean): boolean {
-  return petGone && (error as { code?: unknown } | null)?.code === 'permission-denied';
+  return petGone && errorCode(error) === 'permission-denied';
 }
 
 /** A copy without the fields whose value is missing: the database refuses undefined values. */

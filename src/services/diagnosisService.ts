@@ -13,6 +13,7 @@ import {
   type ChatCompletionRequest,
   type ModelServiceOptions,
 } from './chatCompletions';
+import { errorCode } from './collections/shared';
 import { isPhoneConnected } from './connectivity';
 import { readPhotoFile } from './photoFile';
 import { speciesSynonyms } from './speciesSynonyms';
@@ -207,13 +208,11 @@ function readingEnding(reading: Extract<AnswerReading, { outcome: 'failed' }>): 
   return 'unreadable';
 }
 
-const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
-
 // Asking again cannot change the backend's refusal, and its own words are not for the owner.
-const isRefusal = (error: unknown) => codeOf(error) === 'permission-denied';
+const isRefusal = (error: unknown) => errorCode(error) === 'permission-denied';
 
 // The backend could not be reached, or not in time.
-const isUnreachable = (error: unknown) => codeOf(error) === 'unavailable' || codeOf(error) === 'deadline-exceeded';
+const isUnreachable = (error: unknown) => errorCode(error) === 'unavailable' || errorCode(error) === 'deadline-exceeded';
 
 /**
  * Diagnoses the photo once, to exactly one outcome. The attempt is counted (without waiting for
