@@ -6,16 +6,7 @@
 //   ... [--test] [--data-dir DIR] [--save-interval MS]   the backend's options (scripts/local-backend.mjs)
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import {
-  BackendError,
-  ROOT,
-  backendOptions,
-  backendSettings,
-  describeBackend,
-  localAppEnv,
-  portIsFree,
-  startLocalBackend,
-} from './local-backend.mjs';
+import { ROOT, describeBackend, localAppEnv, portIsFree, startFromCommandLine } from './local-backend.mjs';
 
 const require = createRequire(import.meta.url);
 const webPort = Number(process.env.WEB_PORT) || 8081;
@@ -25,16 +16,7 @@ if (!(await portIsFree(undefined, webPort))) {
   process.exit(1);
 }
 
-let backend;
-try {
-  const { test, dataDir, saveIntervalMs } = backendOptions();
-  const settings = backendSettings({ test });
-  console.log(`Starting the local backend (project ${settings.projectId})...`);
-  backend = await startLocalBackend({ ports: settings.ports, host: settings.host, dataDir, saveIntervalMs });
-} catch (error) {
-  console.error(`\n${error instanceof BackendError ? error.message : error.stack}`);
-  process.exit(1);
-}
+const { backend } = await startFromCommandLine();
 console.log(`The local backend is running:\n${describeBackend(backend)}\n`);
 
 // Expo stays in our process group, so a Ctrl-C in the terminal reaches it directly.

@@ -474,21 +474,29 @@ export function describeBackend({ host, ports, services }) {
   return services.map((s) => `  ${s.label.padEnd(20)} http://${host}:${ports[s.key]}`).join('\n');
 }
 
-async function main() {
-  let options;
-  let backend;
+/**
+ * Starts the backend as the command line asks (backendOptions), for the backend's own command and
+ * the dev runner; a failure to start is printed and ends the process. Resolves to the running
+ * backend with the options and settings it was started with.
+ */
+export async function startFromCommandLine(args = process.argv.slice(2)) {
   try {
-    options = backendOptions();
+    const options = backendOptions(args);
     const settings = backendSettings({ test: options.test });
     console.log(`Starting the local backend (project ${settings.projectId})...`);
-    backend = await startLocalBackend({ ports: settings.ports, host: settings.host, dataDir: options.dataDir, saveIntervalMs: options.saveIntervalMs });
+    const backend = await startLocalBackend({ ports: settings.ports, host: settings.host, dataDir: options.dataDir, saveIntervalMs: options.saveIntervalMs });
+    return { backend, options, settings };
   } catch (error) {
     console.error(`\n${error instanceof BackendError ? error.message : error.stack}`);
     process.exit(1);
   }
+}
+
+async function main() {
+  const { backend, options, settings } = await startFromCommandLine();
   const { test, dataDir, saveIntervalMs } = options;
   console.log(`\nThe local backend is running:\n${describeBackend(backend)}`);
-  console.log(`  Storage bucket       ${backendSettings().storageBucket}`);
+  console.log(`  Storage bucket       ${settings.storageBucket}`);
   if (dataDir) {
     console.log(`\nData is kept in ${path.relative(process.cwd(), dataDir) || dataDir}/ between runs (changes saved every ${saveIntervalMs / 1000} s).`);
   } else {
