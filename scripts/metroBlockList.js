@@ -2,6 +2,8 @@
 // the tests write there. Metro watches the whole checkout (there is no watchman here), and the
 // backend swaps its saved copies in by renaming folders every few moments; a folder that is gone
 // by the time Metro starts to watch it makes Metro exit (ENOENT ... watch).
+const path = require('node:path');
+
 const WRITTEN = [
   '.local-data', // the local backend's data, its logs and its copies being written
   'test-results', // the journeys' screenshots
@@ -22,4 +24,17 @@ function blockWrittenFolders(config, root) {
   return config;
 }
 
-module.exports = { blockWrittenFolders };
+/**
+ * The Metro config of a small app inside this checkout (the benches' apps): Expo's settings for
+ * `projectDir`, resolving and watching the checkout's packages, with the written folders kept out.
+ */
+function checkoutAppConfig(projectDir) {
+  const { getDefaultConfig } = require('expo/metro-config');
+  const repository = path.resolve(__dirname, '..');
+  const config = getDefaultConfig(projectDir);
+  config.watchFolders = [repository];
+  config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
+  return blockWrittenFolders(config, repository);
+}
+
+module.exports = { blockWrittenFolders, checkoutAppConfig };

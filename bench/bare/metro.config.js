@@ -1,9 +1,4 @@
 // The bare app has no node_modules of its own: it resolves and watches the repository's.
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { checkoutAppConfig } = require('../../scripts/metroBlockList');
 
-const repository = path.resolve(__dirname, '../..');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [repository];
-config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
-module.exports = config;
+module.exports = checkoutAppConfig(__dirname);
