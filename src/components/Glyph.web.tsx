@@ -2,9 +2,10 @@
 // and inline styles compiled anew at every render, which in the To Dos list (three icons a row)
 // cost more than the rest of the row.
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { GlyphProps } from './glyphTypes';
+import { stylesFor } from './stylesFor';
 
 // Registering the font's face is synchronous, and the browser draws the glyphs once the file is
 // in; the load's promise gives up after 12 s, yet a slower file still draws when it arrives.
@@ -12,21 +13,14 @@ MaterialIcons.loadFont().catch(() => undefined);
 const FAMILY = MaterialIcons.getFontFamily();
 
 // One registered style per size and colour, so a render compiles no style.
-const styleCache = new Map<string, object>();
-function glyphStyle(size: number, color: string) {
-  const key = `${size} ${color}`;
-  let made = styleCache.get(key);
-  if (!made) {
-    made = StyleSheet.create({ glyph: { fontFamily: FAMILY, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' } }).glyph;
-    styleCache.set(key, made);
-  }
-  return made;
-}
+const glyphStyles = stylesFor((size: number, color: string) => ({
+  glyph: { fontFamily: FAMILY, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' },
+}));
 
 function Glyph({ name, size, color }: GlyphProps) {
   const glyph = MaterialIcons.glyphMap[name];
   return (
-    <Text selectable={false} allowFontScaling={false} style={glyphStyle(size, color)}>
+    <Text selectable={false} allowFontScaling={false} style={glyphStyles(size, color).glyph}>
       {typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph}
     </Text>
   );

@@ -7,6 +7,7 @@ import { colors, fontSizes, priorityColors, radius, spacing } from '../../compon
 import { capitalizeFirst, formatTimeIfNeeded, getPriorityColor, getPriorityIcon, getTaskEmoji } from '../../services/careTaskDisplay';
 import type { DayTask } from '../../services/dayTasks';
 import { checkboxKeyProps } from '../../components/checkboxKeys';
+import { stylesFor } from '../../components/stylesFor';
 
 /** What the list lends every row: its handlers and the one-open-row bookkeeping. */
 export interface RowHandlers {
@@ -52,15 +53,7 @@ function renderRightActions(onEdit: () => void, onDelete: () => void, testPrefix
 }
 
 // A badge's colours, made once per colour: styles made anew in every row slow a long list down.
-const badgeStyleCache = new Map<string, { badge: object; text: object }>();
-function badgeStyles(tint: string) {
-  let made = badgeStyleCache.get(tint);
-  if (!made) {
-    made = StyleSheet.create({ badge: { backgroundColor: `${tint}20` }, text: { color: tint } });
-    badgeStyleCache.set(tint, made);
-  }
-  return made;
-}
+const badgeStyles = stylesFor((tint: string) => ({ badge: { backgroundColor: `${tint}20` }, text: { color: tint } }));
 
 const ACTION_WIDTH = 72;
 /** A row dragged further than this stays open. */
