@@ -133,8 +133,7 @@ async function readStoredUser(): Promise<SessionUser | null> {
 }
 
 /** The stored user's document fields when it is the account `uid`; what only a sign-up's answer carries is left out. */
-async function storedFieldsOf(uid: string): Promise<Record<string, unknown> | undefined> {
-  const stored = await readStoredUser();
+function storedFieldsOf(stored: SessionUser | null, uid: string): Record<string, unknown> | undefined {
   if (stored?.uid !== uid) return undefined;
   const { success: _success, ...fields } = stored;
   return fields;
@@ -197,7 +196,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setIsOnline(onlineRef.current);
     });
 
-    void readStoredUser().then((stored) => {
+    // Read once: restored at once, and the first answer of the account state is drawn with it.
+    const storedAtStart = readStoredUser();
+    void storedAtStart.then((stored) => {
       if (stored && !firstStateHandled.current) applyUser(stored);
     });
 
@@ -207,7 +208,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           if (!firstStateHandled.current) {
             // A first answer that the stored copy knows is drawn at once, with that copy: the
             // document read below needs the document database, which loads after start-up.
-            const stored = await storedFieldsOf(account.uid);
+            const stored = storedFieldsOf(await storedAtStart, account.uid);
             if (stored && isCurrentAccount(account.uid)) {
               firstStateHandled.current = true;
               applyUser(buildSessionUser(account, stored));
