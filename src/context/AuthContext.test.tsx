@@ -6,6 +6,7 @@ import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } f
 import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore';
 import { auth, firestore } from '../app/backendConfig';
 import * as users from '../services/collections/users';
+import { readDocumentAsOwner } from '../../tests/support/authEmulator';
 import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
 import {
   AUTH_USER_KEY,
@@ -102,7 +103,9 @@ describe('against the emulators', () => {
     });
     expect(result?.success).toBe(true);
     const uid = auth.currentUser!.uid;
-    const saved = (await getDoc(doc(firestore, 'users', uid))).data();
+    // Read from the emulator's store: right after a document is created, the emulator can hand a
+    // listener that started before the write a snapshot without it, which the SDK would return.
+    const saved = (await readDocumentAsOwner(`users/${uid}`))?.fields;
     expect(saved).toEqual({
       name: 'Nora',
       email,
