@@ -10,8 +10,19 @@ import { loadLaterUntilLoaded } from './loadLater';
  */
 const opensAtSplash = () => window.location.pathname.replace(/^\/+|\/+$/g, '') === '';
 
-/** Runs `task` once the frame now being drawn is on the screen. */
-const afterNextFrame = (task: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
+/** Runs `task` once the frame now being drawn is on the screen; the answer calls it off until then. */
+function afterNextFrame(task: () => void): () => void {
+  let callOff = () => {};
+  const first = requestAnimationFrame(() => {
+    const second = requestAnimationFrame(() => {
+      const timer = setTimeout(task, 0);
+      callOff = () => clearTimeout(timer);
+    });
+    callOff = () => cancelAnimationFrame(second);
+  });
+  callOff = () => cancelAnimationFrame(first);
+  return () => callOff();
+}
 
 /**
  * In a browser the start-up script holds only the splash's look, drawn at once; the app itself
@@ -29,9 +40,10 @@ export default function App() {
     if (splash) holdSplash({ startedAt: splash.startedAt, handOver: () => setSplashShown(false) });
   }, []);
 
-  useEffect(() => {
-    afterNextFrame(() => loadLaterUntilLoaded().then((loaded) => setLater({ Content: loaded.AppContent, Paw: loaded.SplashPaw })));
-  }, []);
+  useEffect(
+    () => afterNextFrame(() => loadLaterUntilLoaded().then((loaded) => setLater({ Content: loaded.AppContent, Paw: loaded.SplashPaw }))),
+    [],
+  );
 
   return (
     <View style={styles.root}>

@@ -84,6 +84,8 @@ export async function createTestAccount({ email, password = 'correct-horse-7' } 
   return { email: address, password, uid: body.localId };
 }
 
+const retryable = (status) => status === 499 || status >= 500;
+
 /** Empties the emulators (every account and every document of the project) and the model stand-in's queue. */
 export async function clearBackend() {
   const targets = [
@@ -91,9 +93,10 @@ export async function clearBackend() {
     `${backend.firestoreUrl}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
   ];
   for (const target of targets) {
-    // Right after a busy jest run the Firestore emulator has cancelled the clearing (499); ask again.
+    // Right after a busy jest run the Firestore emulator has cancelled the clearing (499) or
+    // failed it (500); clearing again is harmless, so ask again.
     let response = await fetch(target, { method: 'DELETE' });
-    for (let retry = 1; response.status === 499 && retry <= 3; retry += 1) {
+    for (let retry = 1; retryable(response.status) && retry <= 3; retry += 1) {
       await new Promise((resolve) => setTimeout(resolve, 500 * retry));
       response = await fetch(target, { method: 'DELETE' });
     }
