@@ -18,7 +18,10 @@ export async function writeDocumentPastRules(firestoreUrl, projectId, path, data
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
     body: JSON.stringify({ fields: toFirestoreValue(data).mapValue.fields }),
   });
-  if (!response.ok) throw new Error(`Writing ${path} failed: ${response.status} ${await response.text()}`);
+  // Read whole even when unused: the answer echoes the document, and a large unread answer keeps
+  // its connection, and with it the journey's process, from ever ending.
+  const answer = await response.text();
+  if (!response.ok) throw new Error(`Writing ${path} failed: ${response.status} ${answer}`);
 }
 
 /** A value of the Firestore REST encoding as plain JSON. */
