@@ -13,6 +13,7 @@ import { auth } from '../app/backendAuth';
 // The `users` calls load the document database after start-up, so the splash does not wait for it.
 import { getUserProfile, setUserProfile, updateUserProfile } from '../app/laterData';
 import { PUSH_FIELDS } from '../services/collections/pushFields';
+import { errorCode } from '../services/collections/shared';
 import type { UserProfile } from '../services/collections/users';
 
 /** The signed-in owner: the fields of the `users` document with the account's own uid and e-mail. */
@@ -73,7 +74,6 @@ async function readSessionUser(account: FirebaseUser): Promise<{ user: SessionUs
   }
 }
 
-const errorCode = (error: unknown): string | undefined => (error as { code?: string } | null)?.code;
 const errorText = (error: unknown): string => String((error as { message?: string } | null)?.message ?? error);
 
 export const OFFLINE_LOGIN_MESSAGE = 'No internet connection. Please check your network and try again.';

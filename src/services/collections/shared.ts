@@ -9,14 +9,17 @@ export interface Failure {
 }
 
 /** The backend's error code of a caught error ("permission-denied", "unavailable", ...), if it has one. */
-export const errorCode = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
+export function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
 
 /** The failure result of a caught error, its kind kept as a code so callers never match message texts. */
 export function toFailure(error: unknown): Failure {
   const code = errorCode(error);
   const { message } = (error ?? {}) as { message?: unknown };
   const failure: Failure = { success: false, error: typeof message === 'string' ? message : String(error) };
-  if (typeof code === 'string') failure.code = code;
+  if (code !== undefined) failure.code = code;
   return failure;
 }
 
