@@ -1,6 +1,9 @@
 // Accounts and records of test owners on the local emulators.
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
+import { initializeApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { auth } from '../../src/app/backendConfig';
+import { firebaseSettings, localBackendAddress } from '../../src/app/settings';
 import { createPet, type PetProfile } from '../../src/services/collections/pets';
 import { buildPetProfile } from '../../src/services/petRecords';
 import { TEST_PASSWORD, uniqueEmail } from './emulators';
@@ -10,6 +13,21 @@ export interface TestOwner {
   email: string;
   /** Makes this owner the signed-in account again. */
   signIn: () => Promise<void>;
+  /** This owner signed in on a second phone: a Firestore client with a cache and connection of its own. */
+  anotherDevice: () => Promise<Firestore>;
+}
+
+let devices = 0;
+
+async function signInOnAnotherDevice(email: string): Promise<Firestore> {
+  devices += 1;
+  const app = initializeApp(firebaseSettings, `another-device-${devices}`);
+  const deviceAuth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(deviceAuth, localBackendAddress.authUrl, { disableWarnings: true });
+  await signInWithEmailAndPassword(deviceAuth, email, TEST_PASSWORD);
+  const device = getFirestore(app);
+  connectFirestoreEmulator(device, localBackendAddress.host, localBackendAddress.firestorePort);
+  return device;
 }
 
 /** A new account, signed in when this resolves. */
@@ -22,6 +40,7 @@ export async function createOwner(label = 'owner'): Promise<TestOwner> {
     signIn: async () => {
       await signInWithEmailAndPassword(auth, email, TEST_PASSWORD);
     },
+    anotherDevice: () => signInOnAnotherDevice(email),
   };
 }
 

@@ -5,6 +5,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  getDocsFromServer,
   limit as limitTo,
   onSnapshot,
   orderBy,
@@ -128,8 +129,12 @@ export function watchPetMessages(
   );
 }
 
-/** Deletes every message of an owner's pet, side by side. */
+/**
+ * Deletes every message of an owner's pet, side by side. The messages are asked of the server, as
+ * the day records' sweep does: an answer from the cache may leave messages behind. Rejects
+ * ("unavailable") when the server cannot be reached.
+ */
 export async function deletePetMessages(uid: string, petId: string): Promise<void> {
-  const snapshot = await getDocs(petMessages(uid, petId));
+  const snapshot = await getDocsFromServer(petMessages(uid, petId));
   await Promise.all(snapshot.docs.map((document) => deleteDoc(document.ref)));
 }

@@ -5,6 +5,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  getDocsFromServer,
   onSnapshot,
   query,
   setDoc,
@@ -158,8 +159,13 @@ export function watchDayRecords(
   };
 }
 
-/** Deletes every day record of an owner's pet, side by side. */
+/**
+ * Deletes every day record of an owner's pet, side by side. The records are asked of the server:
+ * the cache may hold only some of them, or none when the client counts itself offline, and a
+ * sweep of that answer would leave the rest behind. Rejects ("unavailable") when the server
+ * cannot be reached.
+ */
 export async function deletePetDayRecords(uid: string, petId: string): Promise<void> {
-  const snapshot = await getDocs(ownerRecords(uid, { petId }));
+  const snapshot = await getDocsFromServer(ownerRecords(uid, { petId }));
   await Promise.all(snapshot.docs.map((document) => deleteDoc(document.ref)));
 }

@@ -1,14 +1,28 @@
 import { signOut } from 'firebase/auth';
-import { setLogLevel } from 'firebase/firestore';
-import { auth } from '../../app/backendConfig';
+import {
+  addDoc,
+  collection,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  setDoc,
+  setLogLevel,
+  type Firestore,
+} from 'firebase/firestore';
+import { auth, firestore } from '../../app/backendConfig';
 import { createOwner, testPet } from '../../../tests/support/owners';
 import { addChatMessage, queryPetMessagesUnordered } from './chatMessages';
-import { queryDayRecords, writeDayRecords } from './completedTasks';
-import { createPet, deletePet, getPet, listPets, updatePetDiagnosis, updatePetProfile } from './pets';
+import * as completedTasks from './completedTasks';
+import { createPet, deletePet, getPet, listPets, updatePetDiagnosis, updatePetProfile, type PetProfile } from './pets';
+
+const { dayRecordId, queryDayRecords, writeDayRecords } = completedTasks;
 
 // Refusals are what several of these tests expect; the SDK would warn about each one.
 beforeAll(() => setLogLevel('error'));
-afterEach(() => signOut(auth));
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await signOut(auth);
+});
 
 const dayOf = (uid: string, petId: string, date: string) => ({ userId: uid, petId, date, tasks: [], lastUpdated: `${date}T08:00:00.000Z` });
 
@@ -58,6 +72,47 @@ it("deletes a pet with its day records and chat messages, and nothing of the own
   await expect(queryDayRecords(uid)).resolves.toEqual([dayOf(uid, kept.id, '2025-03-04'), dayOf(uid, kept.id, '2025-03-05')]);
   expect(await queryPetMessagesUnordered(uid, gone.id)).toEqual([]);
   expect(await queryPetMessagesUnordered(uid, kept.id)).toHaveLength(1);
+});
+
+describe('deleting a pet whose records another phone of the owner stored', () => {
+  const days = ['2025-03-04', '2025-03-05'];
+  let uid: string;
+  let pet: PetProfile;
+  let phone: Firestore;
+
+  // This client's cache has never held the records: only a server answer lists them.
+  beforeEach(async () => {
+    const owner = await createOwner('pets');
+    uid = owner.uid;
+    pet = testPet(uid, 1700000000000);
+    await createPet(pet);
+    phone = await owner.anotherDevice();
+    await Promise.all(days.map((date) => setDoc(doc(phone, 'completedTasks', dayRecordId(uid, pet.id, date)), dayOf(uid, pet.id, date))));
+    await Promise.all(['Hello', 'Bye'].map((text) => addDoc(collection(phone, 'chatMessages'), { userId: uid, petId: pet.id, text, isUser: true })));
+  });
+
+  const leftOf = async () => ({
+    days: (await queryDayRecords(uid, { petId: pet.id })).length,
+    messages: (await queryPetMessagesUnordered(uid, pet.id)).length,
+  });
+
+  it('fails when the connection drops after the pet is deleted, and a second deletion sweeps what was left', async () => {
+    const sweep = completedTasks.deletePetDayRecords;
+    jest.spyOn(completedTasks, 'deletePetDayRecords').mockImplementationOnce(async (...args) => {
+      await disableNetwork(firestore);
+      return sweep(...args);
+    });
+
+    const deletion = await deletePet(uid, pet.id);
+    await enableNetwork(firestore);
+    // Offline, the cache would have answered both sweeps' queries with nothing at all.
+    expect(deletion).toMatchObject({ success: false, code: 'unavailable' });
+    await expect(getPet(pet.id)).resolves.toBeNull();
+    expect(await leftOf()).toEqual({ days: 2, messages: 2 });
+
+    await expect(deletePet(uid, pet.id)).resolves.toEqual({ success: true });
+    expect(await leftOf()).toEqual({ days: 0, messages: 0 });
+  });
 });
 
 it("leaves another owner's pets to the rules, which refuse every call", async () => {

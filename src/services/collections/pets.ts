@@ -127,7 +127,8 @@ export const updatePetDiagnosis = (petId: string, { mood, healthAssessment, last
 
 /**
  * Deletes an owner's pet: its document first and alone, then its day records and chat messages
- * side by side. What was deleted before a failure stays deleted.
+ * side by side, as the server lists them. What was deleted before a failure stays deleted; a
+ * sweep that cannot reach the server is a failure, so a deletion sent again finishes the job.
  */
 export async function deletePet(uid: string, petId: string): Promise<PetWriteResult> {
   try {
