@@ -2,11 +2,15 @@ import { signOut } from 'firebase/auth';
 import {
   addDoc,
   collection,
+  deleteDoc,
   disableNetwork,
   doc,
   enableNetwork,
+  getDocsFromServer,
+  query,
   setDoc,
   setLogLevel,
+  where,
   type Firestore,
 } from 'firebase/firestore';
 import { auth, firestore } from '../../app/backendConfig';
@@ -17,10 +21,18 @@ import { createPet, deletePet, getPet, listPets, updatePetDiagnosis, updatePetPr
 
 const { dayRecordId, queryDayRecords, writeDayRecords } = completedTasks;
 
+// The real deletion, which a test can hold back to let another device's deletion land first.
+jest.mock('firebase/firestore', () => {
+  const sdk = jest.requireActual('firebase/firestore');
+  return { ...sdk, deleteDoc: jest.fn(sdk.deleteDoc) };
+});
+const sdkDeleteDoc: typeof deleteDoc = jest.requireActual('firebase/firestore').deleteDoc;
+
 // Refusals are what several of these tests expect; the SDK would warn about each one.
 beforeAll(() => setLogLevel('error'));
 afterEach(async () => {
   jest.restoreAllMocks();
+  jest.mocked(deleteDoc).mockImplementation(sdkDeleteDoc);
   await signOut(auth);
 });
 
@@ -109,6 +121,31 @@ describe('deleting a pet whose records another phone of the owner stored', () =>
     expect(deletion).toMatchObject({ success: false, code: 'unavailable' });
     await expect(getPet(pet.id)).resolves.toBeNull();
     expect(await leftOf()).toEqual({ days: 2, messages: 2 });
+
+    await expect(deletePet(uid, pet.id)).resolves.toEqual({ success: true });
+    expect(await leftOf()).toEqual({ days: 0, messages: 0 });
+  });
+
+  it("succeeds when the other phone deleted the records between this one's query and its deletions", async () => {
+    const sweepOnPhone = async () => {
+      for (const name of ['completedTasks', 'chatMessages']) {
+        const found = await getDocsFromServer(query(collection(phone, name), where('userId', '==', uid), where('petId', '==', pet.id)));
+        await Promise.all(found.docs.map((document) => sdkDeleteDoc(document.ref)));
+      }
+    };
+    // Once this phone has listed both collections the other one sweeps them; only then do this
+    // one's deletions go out.
+    const listed = new Set<string>();
+    let bothListed!: () => void;
+    const otherSweep = new Promise<void>((resolve) => (bothListed = resolve)).then(sweepOnPhone);
+    jest.mocked(deleteDoc).mockImplementation(async (reference) => {
+      if (reference.parent.id !== 'pets') {
+        listed.add(reference.parent.id);
+        if (listed.size === 2) bothListed();
+        await otherSweep;
+      }
+      return sdkDeleteDoc(reference);
+    });
 
     await expect(deletePet(uid, pet.id)).resolves.toEqual({ success: true });
     expect(await leftOf()).toEqual({ days: 0, messages: 0 });

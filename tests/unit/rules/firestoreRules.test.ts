@@ -202,6 +202,13 @@ describe('ids that begin with a uid', () => {
   });
 });
 
+it("lets a signed-in user delete a chat message that is already gone, as a second phone's sweep of a deleted pet does", async () => {
+  const message = (uid: string | null) => db(uid).collection('chatMessages').doc('message-1');
+  await assertSucceeds(message(ALICE).delete());
+  await assertFails(message(null).delete());
+  await assertFails(message(ALICE).get());
+});
+
 describe('users', () => {
   const profile = { name: 'Alice', email: 'alice@example.com' };
   const userDoc = (uid: string | null) => db(uid).collection('users').doc(ALICE);
