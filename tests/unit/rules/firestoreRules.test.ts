@@ -146,6 +146,20 @@ describe.each(ownedCollections.filter(({ ofPet }) => ofPet))('$collection of a p
     const write = db(ALICE).collection(collection).doc(id(ALICE, pet)).set(data(ALICE, pet));
     await (allowed ? assertSucceeds(write) : assertFails(write));
   });
+
+  // The pet is judged as the commit leaves it.
+  it.each([
+    ['deletes the pet', true, false],
+    ['creates the pet', false, true],
+  ] as const)('a batch that %s and creates a document of it', async (_case, stored, allowed) => {
+    if (stored) await seedPet(ALICE);
+    const pet = db(ALICE).collection('pets').doc(petId(ALICE));
+    const batch = db(ALICE).batch();
+    if (stored) batch.delete(pet);
+    else batch.set(pet, { id: petId(ALICE), userId: ALICE, name: 'Rex' });
+    batch.set(db(ALICE).collection(collection).doc(id(ALICE)), data(ALICE));
+    await (allowed ? assertSucceeds(batch.commit()) : assertFails(batch.commit()));
+  });
 });
 
 describe('completedTasks ids', () => {
