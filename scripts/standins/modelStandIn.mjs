@@ -531,7 +531,7 @@ function refuseAssistantMedia(messages) {
     if (message.role !== 'assistant' || !Array.isArray(message.content)) return;
     const part = message.content.find((candidate) => !['text', 'refusal'].includes(candidate?.type));
     if (part) {
-      throw new HttpError(400, `Invalid 'messages[${index}]': a message with role 'assistant' may hold only text and refusal parts, not '${part?.type}'.`, {
+      throw new HttpError(400, `Invalid 'messages[${index}]': a message with role 'assistant' may hold only text and refusal parts, not '${part.type}'.`, {
         code: 'invalid_value',
       });
     }

@@ -58,8 +58,8 @@ export function buildChatCompletionBody({ messages, max_tokens, temperature }: C
 // A request without an answer fails in these words, whatever the platform's own ("fetch failed",
 // "Failed to fetch"): a diagnosis is not counted against the day when its failure speaks of the
 // network or a time-out.
-export const NO_CONNECTION_TEXT = 'Network request failed';
-export const timeLimitText = (limit: number) => `Request timeout: no answer within ${limit} ms`;
+const NO_CONNECTION_TEXT = 'Network request failed';
+const timeLimitText = (limit: number) => `Request timeout: no answer within ${limit} ms`;
 
 /** One POST; resolves with the status and the raw body, rejects only when no answer arrives. */
 export async function sendChatCompletion(
