@@ -525,6 +525,19 @@ function completionBody(raw) {
   return body;
 }
 
+/** The service takes only text and refusal parts in an assistant message, as its own types say. */
+function refuseAssistantMedia(messages) {
+  messages.forEach((message, index) => {
+    if (message.role !== 'assistant' || !Array.isArray(message.content)) return;
+    const part = message.content.find((candidate) => !['text', 'refusal'].includes(candidate?.type));
+    if (part) {
+      throw new HttpError(400, `Invalid 'messages[${index}]': a message with role 'assistant' may hold only text and refusal parts, not '${part.type}'.`, {
+        code: 'invalid_value',
+      });
+    }
+  });
+}
+
 /**
  * @param {{ port?: number, host?: string }} [options] port 0 picks a free port
  * @returns {Promise<ModelStandIn>}
@@ -550,6 +563,7 @@ export async function startModelStandIn({ port = 9300, host = '127.0.0.1' } = {}
     if (!/^Bearer \S+/.test(authorization)) {
       throw new HttpError(401, 'Missing bearer authentication in header', { code: 'invalid_api_key' });
     }
+    refuseAssistantMedia(body.messages);
     const entry = takeQueued(kind);
     if (entry && Number.isFinite(entry.delayMs) && entry.delayMs > 0) {
       await new Promise((resolve) => setTimeout(resolve, entry.delayMs));

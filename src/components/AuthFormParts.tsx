@@ -2,7 +2,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { checkboxKeyProps } from './checkboxKeys';
 import { FormIcons, type formGlyphs } from './iconSubsets';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 import { colors, fontSizes, radius, spacing } from './theme';
 
 // Views shared by the sign-in, sign-up and password-reset forms.

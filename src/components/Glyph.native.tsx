@@ -1,6 +1,6 @@
 // A Material icon. On a phone the icon set's own view draws it, holding the glyph back until
 // its font is there.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 import type { GlyphProps } from './glyphTypes';
 
 export default function Glyph({ name, size, color }: GlyphProps) {

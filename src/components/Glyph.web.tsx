@@ -19,8 +19,10 @@ const glyphStyles = stylesFor((size: number, color: string) => ({
 
 function Glyph({ name, size, color }: GlyphProps) {
   const glyph = MaterialIcons.glyphMap[name];
+  // The glyph is a private-use character of the icon font: hidden from assistive technology, it
+  // stays out of the accessible name of the button or tab that holds it.
   return (
-    <Text selectable={false} allowFontScaling={false} style={glyphStyles(size, color).glyph}>
+    <Text selectable={false} allowFontScaling={false} aria-hidden style={glyphStyles(size, color).glyph}>
       {typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph}
     </Text>
   );

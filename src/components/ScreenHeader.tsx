@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 import { colors, fontSizes, spacing } from './theme';
 
 /** A stack screen's top bar: a close button at the left and the title beside it. */

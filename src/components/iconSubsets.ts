@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { hiddenIcons } from './hiddenIcons';
 
 // Icon sets holding only the glyphs the app draws, each drawn with its family's own font. A whole
 // family's glyph map goes into the web start bundle (Material Community's alone is 217 KB); to use
@@ -12,10 +13,12 @@ export const communityGlyphs = {
 } as const;
 
 /** The Material Community glyphs of the diagnosis preview and the pet's AI info. */
-export const CommunityIcons = createIconSet(
-  communityGlyphs,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+export const CommunityIcons = hiddenIcons(
+  createIconSet(
+    communityGlyphs,
+    'material-community',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  ),
 );
 
 export const formGlyphs = {
@@ -28,17 +31,21 @@ export const formGlyphs = {
 } as const;
 
 /** The Ionicons glyphs of the sign-in, sign-up and password-reset forms. */
-export const FormIcons = createIconSet(
-  formGlyphs,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+export const FormIcons = hiddenIcons(
+  createIconSet(
+    formGlyphs,
+    'ionicons',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  ),
 );
 
 export const splashGlyphs = { pets: 0xe91d } as const;
 
 /** The splash's paw: the browser draws the splash before the rest of the app's code arrives. */
-export const SplashIcons = createIconSet(
-  splashGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+export const SplashIcons = hiddenIcons(
+  createIconSet(
+    splashGlyphs,
+    'material',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ),
 );

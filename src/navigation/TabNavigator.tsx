@@ -1,5 +1,5 @@
 import type { ComponentProps, ComponentType } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../components/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useAuth } from '../context/AuthContext';
 import ProtectedTab from './ProtectedTab';

@@ -247,7 +247,7 @@ describe('the transport', () => {
   it('hands back a failure status and its body for the reading steps', async () => {
     standIn.queue([{ status: 503, body: { error: { message: 'Service unavailable' } } }]);
     const { reading } = await askModel(buildAnalysisRequest('QUJD'), READING_RULES.analysis, { baseUrl: standIn.url, apiKey: 'k' });
-    expect(reading).toEqual({ outcome: 'failed', step: 1, error: 'Service unavailable', serviceMessage: true });
+    expect(reading).toEqual({ outcome: 'failed', step: 1, error: 'Service unavailable' });
   });
 
   it('is refused without a bearer key', async () => {
@@ -263,7 +263,7 @@ describe('the transport', () => {
       apiKey: 'k',
     });
     expect(answer).toBeUndefined();
-    expect(reading).toMatchObject({ outcome: 'failed', step: 0 });
+    expect(reading).toEqual({ outcome: 'failed', step: 0, error: 'Network request failed' });
   });
 
   it('gives up on a connection that stalls, after the time limit, like one that got no answer', async () => {
@@ -277,7 +277,7 @@ describe('the transport', () => {
         apiKey: 'k',
         timeLimitMs: 200,
       });
-      expect(reading).toEqual({ outcome: 'failed', step: 0, error: 'No answer within 200 ms' });
+      expect(reading).toEqual({ outcome: 'failed', step: 0, error: 'Request timeout: no answer within 200 ms' });
       expect(REQUEST_TIME_LIMIT_MS).toBe(120000);
     } finally {
       stalled.closeAllConnections();

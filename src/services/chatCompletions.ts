@@ -55,6 +55,12 @@ export function buildChatCompletionBody({ messages, max_tokens, temperature }: C
   return { model: SCAN_MODEL, messages, max_tokens, temperature };
 }
 
+// A request without an answer fails in these words, whatever the platform's own ("fetch failed",
+// "Failed to fetch"): a diagnosis is not counted against the day when its failure speaks of the
+// network or a time-out.
+const NO_CONNECTION_TEXT = 'Network request failed';
+const timeLimitText = (limit: number) => `Request timeout: no answer within ${limit} ms`;
+
 /** One POST; resolves with the status and the raw body, rejects only when no answer arrives. */
 export async function sendChatCompletion(
   request: ChatCompletionRequest,
@@ -64,7 +70,7 @@ export async function sendChatCompletion(
   const apiKey = options.apiKey ?? modelSettings.apiKey;
   const limit = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error(`No answer within ${limit} ms`)), limit);
+  const timer = setTimeout(() => controller.abort(), limit);
   try {
     const response = await fetch(`${baseUrl}${CHAT_COMPLETIONS_PATH}`, {
       method: 'POST',
@@ -73,6 +79,8 @@ export async function sendChatCompletion(
       signal: controller.signal,
     });
     return { status: response.status, bodyText: await response.text() };
+  } catch (error) {
+    throw new Error(controller.signal.aborted ? timeLimitText(limit) : NO_CONNECTION_TEXT, { cause: error });
   } finally {
     clearTimeout(timer);
   }
@@ -147,7 +155,7 @@ export type ReadingStep = 0 | 1 | 2 | 3 | 8 | 9;
 export type AnswerReading =
   | { outcome: 'parsed'; value: unknown; content: string }
   | { outcome: 'refusal'; content: string }
-  | { outcome: 'failed'; step: ReadingStep; error: string; detail?: string; content?: string; serviceMessage?: true };
+  | { outcome: 'failed'; step: ReadingStep; error: string; detail?: string; content?: string };
 
 /** Deletes "```json" (with one line feed right after it), "\n```" and "```", first match wins. */
 export function removeFences(text: string): string {
@@ -175,14 +183,14 @@ function parseJson(text: string): Parsed {
   }
 }
 
-/** The failure text of a failure status; `serviceMessage` when it is the service's own error message. */
-function failureStatusText(answer: HttpAnswer, rule: ReadingRules['failureStatus']): { error: string; serviceMessage?: true } {
-  if (rule.readBody === 'never') return { error: rule.message };
+/** The failure text of a failure status. */
+function failureStatusText(answer: HttpAnswer, rule: ReadingRules['failureStatus']): string {
+  if (rule.readBody === 'never') return rule.message;
   const parsed = parseJson(answer.bodyText);
-  if (!parsed.ok && rule.readBody === 'strict') return { error: parsed.error };
+  if (!parsed.ok && rule.readBody === 'strict') return parsed.error;
   const message = parsed.ok ? errorField(parsed.value) : undefined;
-  if (message) return { error: message, serviceMessage: true };
-  return { error: rule.readBody === 'lenient' ? rule.fallback : `HTTP error! status: ${answer.status}` };
+  if (message) return message;
+  return rule.readBody === 'lenient' ? rule.fallback : `HTTP error! status: ${answer.status}`;
 }
 
 function errorField(body: unknown): string | undefined {
@@ -202,7 +210,7 @@ function answerText(body: unknown): string | undefined {
 /** Runs the reading steps of one kind of request over an answer. */
 export function readAnswer(answer: HttpAnswer, rules: ReadingRules): AnswerReading {
   if (answer.status < 200 || answer.status > 299) {
-    return { outcome: 'failed', step: 1, ...failureStatusText(answer, rules.failureStatus) };
+    return { outcome: 'failed', step: 1, error: failureStatusText(answer, rules.failureStatus) };
   }
   const body = parseJson(answer.bodyText);
   if (!body.ok) return { outcome: 'failed', step: 2, error: rules.unreadableBody ?? body.error, detail: body.error };

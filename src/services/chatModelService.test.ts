@@ -154,7 +154,7 @@ describe('generateChatResponse', () => {
 });
 
 describe('generatePetResponse', () => {
-  it("sends the conversation in order, either side's photos as two parts", async () => {
+  it("sends the conversation in order, the owner's photos as two parts and a photo answer as its text", async () => {
     const answer = await generatePetResponse(
       [
         { text: 'Hi', isUser: true },
@@ -178,13 +178,7 @@ describe('generatePetResponse', () => {
           { type: 'image_url', image_url: { url: 'https://example.com/p.jpg' } },
         ],
       },
-      {
-        role: 'assistant',
-        content: [
-          { type: 'text', text: 'Like this one?' },
-          { type: 'image_url', image_url: { url: 'https://example.com/q.jpg' } },
-        ],
-      },
+      { role: 'assistant', content: [{ type: 'text', text: 'Like this one?' }] },
     ]);
     expect(body.messages[0].content).toMatch(/^You are an AI pet care assistant specialized in helping with Biscuit, a Dog \(Labrador Retriever\)\./);
   });

@@ -1,7 +1,7 @@
 // The assistant chat's model requests: an answer to one owner message about one pet (text, or
 // text with a photo), and two more operations that no screen uses yet.
 import OpenAI from 'openai';
-import type { ChatCompletionContentPart, ChatCompletionMessageParam } from 'openai/resources/chat/completions';
+import type { ChatCompletionContentPartImage, ChatCompletionContentPartText, ChatCompletionMessageParam } from 'openai/resources/chat/completions';
 import { modelSettings } from '../app/settings';
 import { errorMessage, isRecord, REQUEST_TIME_LIMIT_MS, type ModelServiceOptions } from './chatCompletions';
 import { forLog } from './logging';
@@ -123,7 +123,7 @@ export function buildChatSystemMessage(pet: ChatPet): string {
   ].join('\n');
 }
 
-function photoMessageContent(text: string, imageUri: string): ChatCompletionContentPart[] {
+function photoMessageContent(text: string, imageUri: string): [ChatCompletionContentPartText, ChatCompletionContentPartImage] {
   return [
     { type: 'text', text: text || PHOTO_PROMPT },
     { type: 'image_url', image_url: { url: imageUri } },
@@ -207,12 +207,13 @@ export async function generatePetResponse(
   try {
     const messages: ChatCompletionMessageParam[] = [
       { role: 'system', content: buildPetResponseSystemMessage(pet) },
-      // Either side's message with an image goes as text and image parts; the library's types
-      // allow image parts in user messages only.
-      ...conversation.map((entry) => {
+      // An owner's message with a photo goes as text and image parts. The service takes only text
+      // in an assistant message, so a photo answer goes as its text part alone.
+      ...conversation.map((entry): ChatCompletionMessageParam => {
         const text = entry.text ?? '';
-        const content = entry.image ? photoMessageContent(text, entry.image) : text;
-        return { role: entry.isUser ? 'user' : 'assistant', content } as ChatCompletionMessageParam;
+        if (!entry.image) return { role: entry.isUser ? 'user' : 'assistant', content: text };
+        const parts = photoMessageContent(text, entry.image);
+        return entry.isUser ? { role: 'user', content: parts } : { role: 'assistant', content: [parts[0]] };
       }),
     ];
     const completion = await clientFor(options).chat.completions.create({

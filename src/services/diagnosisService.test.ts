@@ -4,6 +4,7 @@ import { join } from 'path';
 import NetInfo from '@react-native-community/netinfo';
 import {
   DIAGNOSIS_TEXTS,
+  failureCounts,
   isSamePet,
   runDiagnosis,
   valuesMatch,
@@ -76,6 +77,33 @@ describe('the same-pet check', () => {
   });
 });
 
+describe('which failed runs count as one of the day\'s diagnoses', () => {
+  // A failure that speaks of the network, a time-out, the service interface or a failed request
+  // is not counted; the words are plain substrings of the lower-cased message.
+  it.each([
+    ['Network request failed', false],
+    ['Request timeout: no answer within 120000 ms', false],
+    ['Incorrect API key provided', false],
+    ['Invalid API response format', false],
+    ['Request failed with status code 429', false],
+    ['Gateway TIMEOUT', false],
+    ['Too many rapid requests', false],
+    ['The server had an error', true],
+    ['Overloaded', true],
+    [DIAGNOSIS_TEXTS.offline, true],
+    ["ENOENT: no such file or directory, open '/photos/pet.jpg'", true],
+    ['Backend unavailable', true],
+    ['HTTP error! status: 500', true],
+    ['Failed to parse analysis response', true],
+    [DIAGNOSIS_TEXTS.notPet, true],
+    [DIAGNOSIS_TEXTS.otherPet, true],
+    [DIAGNOSIS_TEXTS.failed, true],
+    ['', true],
+  ])('%p: counted %p', (message, counted) => {
+    expect(failureCounts(message)).toBe(counted);
+  });
+});
+
 describe('a diagnosis run', () => {
   const standIn = useModelStandIn();
   const incrementAttempts = jest.fn();
@@ -130,9 +158,8 @@ describe('a diagnosis run', () => {
     expect(incrementAttempts).toHaveBeenCalledWith('pet-1');
   });
 
-  // The day's three diagnoses bound what the model is asked: a run counts when the model judged
-  // the photo or answered without a usable report; not when it could not be asked, or the service
-  // explained its failure itself. With three failed attempts the last one decides.
+  // A run counts unless its failure speaks of the network, a time-out or the service interface;
+  // with three failed attempts the last one decides.
   const three = (answer: object) => [answer, answer, answer];
   it.each([
     ['not a pet', [{ scenario: 'notAPet' }], DIAGNOSIS_TEXTS.notPet, 1, true],
@@ -143,18 +170,18 @@ describe('a diagnosis run', () => {
     ['a failure status without a message', three({ status: 500, body: { error: {} } }), 'HTTP error! status: 500', 3, true],
     ['a failure status with a page for a body', three({ status: 502, body: '<html>Bad gateway</html>' }), expect.any(String), 3, true],
     ['a service error', three({ status: 401, body: { error: { message: 'Incorrect API key provided' } } }), 'Incorrect API key provided', 3, false],
-    ['a service error in other words', three({ status: 500, body: { error: { message: 'The server had an error' } } }), 'The server had an error', 3, false],
+    ['a service error in other words', three({ status: 500, body: { error: { message: 'The server had an error' } } }), 'The server had an error', 3, true],
     ['an answer without its text', three({ status: 200, body: { choices: [] } }), 'Invalid API response format', 3, false],
     [
-      'two unreadable answers, then a service error',
-      [{ content: 'No.' }, { content: 'No.' }, { status: 503, body: { error: { message: 'Overloaded' } } }],
-      'Overloaded',
+      'two unreadable answers, then an API error',
+      [{ content: 'No.' }, { content: 'No.' }, { status: 503, body: { error: { message: 'API overloaded' } } }],
+      'API overloaded',
       3,
       false,
     ],
     [
-      'two service errors, then an unreadable answer',
-      [{ status: 503, body: { error: { message: 'Overloaded' } } }, { status: 503, body: { error: { message: 'Overloaded' } } }, { content: 'No.' }],
+      'two API errors, then an unreadable answer',
+      [{ status: 503, body: { error: { message: 'API overloaded' } } }, { status: 503, body: { error: { message: 'API overloaded' } } }, { content: 'No.' }],
       'Failed to parse analysis response',
       3,
       true,
@@ -179,14 +206,14 @@ describe('a diagnosis run', () => {
   });
 
   it.each([
-    ['offline', { readStoredPet: async () => null }, DIAGNOSIS_TEXTS.offline],
-    ['an unreadable photo', { imageUri: 'file:///nowhere/missing.jpg' }, expect.stringContaining('ENOENT')],
-    ['no pet', { petId: undefined }, DIAGNOSIS_TEXTS.failed],
-  ])('%s: no request, nothing counted', async (name, overrides, error) => {
+    ['offline', { readStoredPet: async () => null }, DIAGNOSIS_TEXTS.offline, 1],
+    ['an unreadable photo', { imageUri: 'file:///nowhere/missing.jpg' }, expect.stringContaining('ENOENT'), 1],
+    ['no pet', { petId: undefined }, DIAGNOSIS_TEXTS.failed, 0],
+  ])('%s: no request, counted by its words', async (name, overrides, error, counted) => {
     if (name === 'offline') (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ isConnected: false });
     await expect(run(overrides)).resolves.toMatchObject({ success: false, error });
     expect(standIn.requests()).toHaveLength(0);
-    expect(incrementAttempts).not.toHaveBeenCalled();
+    expect(incrementAttempts).toHaveBeenCalledTimes(counted);
   });
 
   it('retries after 2000 and 4000 ms, and a service that never answers costs no attempt', async () => {
@@ -194,12 +221,12 @@ describe('a diagnosis run', () => {
     const outcome = run({ options: { baseUrl: 'http://127.0.0.1:9', apiKey: 'test-key' } });
     const failures = () => (console.error as jest.Mock).mock.calls.filter(([prefix]) => String(prefix).startsWith('Attempt')).length;
     await passAttemptWaits(failures, [2000, 4000]);
-    await expect(outcome).resolves.toMatchObject({ success: false, code: 'network' });
+    await expect(outcome).resolves.toEqual({ success: false, error: 'Network request failed' });
     expect(failures()).toBe(3);
     expect(incrementAttempts).not.toHaveBeenCalled();
   });
 
-  it('retries when the stored pet cannot be read, and stops at once when the read is refused', async () => {
+  it('retries when the stored pet cannot be read, and stops at once when the read is refused; both count', async () => {
     useFakeTimersWithRealIo();
     const unavailable = Object.assign(new Error('Backend unavailable'), { code: 'unavailable' });
     await expect(settled(run({ readStoredPet: () => Promise.reject(unavailable) }))).resolves.toMatchObject({
@@ -207,16 +234,13 @@ describe('a diagnosis run', () => {
       error: 'Backend unavailable',
     });
     expect(kinds()).toHaveLength(3);
-    expect(incrementAttempts).not.toHaveBeenCalled();
+    expect(incrementAttempts).toHaveBeenCalledTimes(1);
 
     standIn.reset();
+    incrementAttempts.mockReset();
     const refused = Object.assign(new Error('evaluation error'), { code: 'permission-denied' });
-    await expect(run({ readStoredPet: () => Promise.reject(refused) })).resolves.toEqual({
-      success: false,
-      error: DIAGNOSIS_TEXTS.failed,
-      code: 'refused',
-    });
+    await expect(run({ readStoredPet: () => Promise.reject(refused) })).resolves.toEqual({ success: false, error: DIAGNOSIS_TEXTS.failed });
     expect(kinds()).toHaveLength(1);
-    expect(incrementAttempts).not.toHaveBeenCalled();
+    expect(incrementAttempts).toHaveBeenCalledTimes(1);
   });
 });

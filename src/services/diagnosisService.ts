@@ -1,6 +1,6 @@
 // The health diagnosis of a saved pet from a new photo: one model request with up to three
 // attempts, accepted only when the answer describes the pet on record, and counted against the
-// pet's daily diagnoses by how the run ended.
+// pet's daily diagnoses unless its failure speaks of the network, a time-out or the service.
 import {
   READING_RULES,
   askModel,
@@ -9,7 +9,6 @@ import {
   photoPart,
   runAttempts,
   textPart,
-  type AnswerReading,
   type ChatCompletionRequest,
   type ModelServiceOptions,
 } from './chatCompletions';
@@ -42,35 +41,14 @@ export interface DiagnosisReport {
   [key: string]: unknown;
 }
 
-/**
- * How a run ended. The day's diagnoses bound what the model is asked, so a run counts when the
- * model judged the photo (the three verdicts) or was asked and gave nothing usable: an answer
- * that could not be read, a failure status without the service's own message, or any other
- * failed attempt. It does not count when the model could not be asked or reached (no pet, an
- * unreadable photo, offline, no answer at all or none in time, a refused read of the pet) or when
- * the service explained its failure itself.
- */
-export type DiagnosisEnding =
-  | 'accepted'
-  | 'notPet'
-  | 'otherPet'
-  | 'unreadable'
-  | 'status'
-  | 'failed'
-  | 'service'
-  | 'network'
-  | 'refused'
-  | 'photo'
-  | 'offline'
-  | 'noPet';
+// A failure in these words says the model could not be asked or reached, or the service interface
+// failed, so the owner is not charged one of the day's diagnoses for it.
+const UNCOUNTED_WORDS = ['network', 'timeout', 'api', 'request failed'];
 
-const COUNTED: ReadonlySet<DiagnosisEnding> = new Set(['accepted', 'notPet', 'otherPet', 'unreadable', 'status', 'failed']);
+/** Whether a failed run counts as one of the day's diagnoses, by its message; one without a message counts. */
+export const failureCounts = (message: string) => !UNCOUNTED_WORDS.some((word) => message.toLowerCase().includes(word));
 
-export const countsAsAttempt = (ending: DiagnosisEnding) => COUNTED.has(ending);
-
-export type DiagnosisOutcome =
-  | { success: true; report: DiagnosisReport }
-  | { success: false; error: string; code: Exclude<DiagnosisEnding, 'accepted'> };
+export type DiagnosisOutcome = { success: true; report: DiagnosisReport } | { success: false; error: string };
 
 const DIAGNOSIS_PROMPT = [
   "First, validate if this is actually a pet image. If it's not a pet image, respond with 'INVALID_PET'. If it is a pet image, analyze it and provide a detailed health assessment. You MUST include the following fields in your JSON response:",
@@ -181,56 +159,26 @@ export interface DiagnosisInput {
 
 /** Ends the loop at once without a report: the model's verdict, or a pet the owner may not read. */
 class Verdict {
-  constructor(
-    readonly code: 'notPet' | 'otherPet' | 'refused',
-    readonly message: string,
-  ) {}
-}
-
-type AttemptEnding = Extract<DiagnosisEnding, 'unreadable' | 'status' | 'failed' | 'service' | 'network'>;
-
-/** A failed attempt with the kind of its failure. */
-class AttemptFailure extends Error {
-  constructor(
-    readonly ending: AttemptEnding,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** The kind of an answer's failed reading, by the step that failed. */
-function readingEnding(reading: Extract<AnswerReading, { outcome: 'failed' }>): AttemptEnding {
-  if (reading.step === 0) return 'network';
-  if (reading.step === 1) return reading.serviceMessage ? 'service' : 'status';
-  // The service answered without a completion text.
-  if (reading.step === 3) return 'service';
-  return 'unreadable';
+  constructor(readonly message: string) {}
 }
 
 // Asking again cannot change the backend's refusal, and its own words are not for the owner.
 const isRefusal = (error: unknown) => errorCode(error) === 'permission-denied';
 
-// The backend could not be reached, or not in time.
-const isUnreachable = (error: unknown) => errorCode(error) === 'unavailable' || errorCode(error) === 'deadline-exceeded';
-
-/**
- * Diagnoses the photo once, to exactly one outcome. The attempt is counted (without waiting for
- * the store) by how the run ended (`countsAsAttempt`).
- */
+/** Diagnoses the photo once, to exactly one outcome, and counts the run (without waiting for the store). */
 export async function runDiagnosis({ imageUri, petId, readStoredPet, incrementAttempts, options }: DiagnosisInput): Promise<DiagnosisOutcome> {
-  const count = (ending: DiagnosisEnding) => {
-    if (petId && countsAsAttempt(ending)) void incrementAttempts(petId);
+  const count = () => {
+    if (petId) void incrementAttempts(petId);
   };
-  const fail = (code: Exclude<DiagnosisEnding, 'accepted'>, message: string): DiagnosisOutcome => {
-    count(code);
-    return { success: false, error: message || DIAGNOSIS_TEXTS.failed, code };
+  const fail = (message: string): DiagnosisOutcome => {
+    if (failureCounts(message)) count();
+    return { success: false, error: message || DIAGNOSIS_TEXTS.failed };
   };
 
-  // Without a pet there is nothing to compare the photo with, nothing to count and nowhere to save.
+  // Without a pet or a photo there is nothing to diagnose, and without a pet nothing to count.
   if (!petId || !imageUri) {
     console.error('Error analyzing pet:', new Error('No pet or photo to diagnose'));
-    return fail('noPet', DIAGNOSIS_TEXTS.failed);
+    return fail(DIAGNOSIS_TEXTS.failed);
   }
 
   let base64: string;
@@ -238,53 +186,46 @@ export async function runDiagnosis({ imageUri, petId, readStoredPet, incrementAt
     base64 = await compressAndConvertImage(imageUri);
   } catch (error) {
     console.error('Error analyzing pet:', error);
-    return fail('photo', errorMessage(error));
+    return fail(errorMessage(error));
   }
   if (!(await isPhoneConnected())) {
     console.error('Error analyzing pet:', new Error(DIAGNOSIS_TEXTS.offline));
-    return fail('offline', DIAGNOSIS_TEXTS.offline);
+    return fail(DIAGNOSIS_TEXTS.offline);
   }
 
   const request = buildDiagnosisRequest(base64);
   const attempt = async (): Promise<DiagnosisReport | Verdict> => {
     const { reading } = await askModel(request, READING_RULES.diagnosis, options);
-    if (reading.outcome === 'refusal') return new Verdict('notPet', DIAGNOSIS_TEXTS.notPet);
+    if (reading.outcome === 'refusal') return new Verdict(DIAGNOSIS_TEXTS.notPet);
     if (reading.outcome === 'failed') {
       if (reading.step >= 8) console.error('Error parsing analysis response:', reading.detail ?? reading.error);
-      throw new AttemptFailure(readingEnding(reading), reading.error);
+      throw new Error(reading.error);
     }
     const report = reading.value as DiagnosisReport;
     let stored: SpeciesAndBreed | null;
     try {
       stored = await readStoredPet(petId);
     } catch (error) {
-      if (isRefusal(error)) return new Verdict('refused', DIAGNOSIS_TEXTS.failed);
-      throw isUnreachable(error) ? new AttemptFailure('network', errorMessage(error)) : error;
+      if (isRefusal(error)) return new Verdict(DIAGNOSIS_TEXTS.failed);
+      throw error;
     }
-    if (stored && !isSamePet(stored, report)) return new Verdict('otherPet', DIAGNOSIS_TEXTS.otherPet);
+    if (stored && !isSamePet(stored, report)) return new Verdict(DIAGNOSIS_TEXTS.otherPet);
     return report;
   };
-  // The run's failure is its last attempt's.
-  let lastEnding: AttemptEnding = 'failed';
   const result = await runAttempts<DiagnosisReport | Verdict>({
     attempts: DIAGNOSIS_ATTEMPTS,
     waitAfter: doublingWait(DIAGNOSIS_FIRST_WAIT_MS),
     announce: true,
-    run: async () => {
-      try {
-        return await attempt();
-      } catch (error) {
-        lastEnding = error instanceof AttemptFailure ? error.ending : 'failed';
-        throw error;
-      }
-    },
+    run: attempt,
   });
 
+  // The run's failure is its last attempt's.
   if (!result.success) {
     console.error('Error analyzing pet:', result.error);
-    return fail(lastEnding, result.error);
+    return fail(result.error);
   }
-  if (result.value instanceof Verdict) return fail(result.value.code, result.value.message);
-  count('accepted');
+  // The verdicts' texts name none of the uncounted words, so each of them is counted.
+  if (result.value instanceof Verdict) return fail(result.value.message);
+  count();
   return { success: true, report: result.value };
 }

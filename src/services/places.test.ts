@@ -322,14 +322,21 @@ describe('the requests as sent (msw)', () => {
     expect(seen).toHaveLength(0);
   });
 
-  it('new: a place whose location is not made of numbers is left out', async () => {
+  it('new: a place without a location, or whose location is not made of numbers, is left out', async () => {
     answer = () => ({
       places: [
         { id: 'text', displayName: { text: 'A' }, location: { latitude: '1&x', longitude: 2 } },
+        { id: 'none', displayName: { text: 'C' } },
         { id: 'kept', displayName: { text: 'B' }, location: { latitude: 1, longitude: 2 } },
+        // The service leaves a zero out: this one lies on the equator.
+        { id: 'equator', displayName: { text: 'D' }, location: { longitude: 2 } },
       ],
     });
-    expect((await fresh().searchNearbyVets(1, 2)).map((one) => one.place_id)).toEqual(['kept']);
+    const found = await fresh().searchNearbyVets(1, 2);
+    expect(found.map((one) => [one.place_id, one.geometry.location])).toEqual([
+      ['kept', { lat: 1, lng: 2 }],
+      ['equator', { lat: 0, lng: 2 }],
+    ]);
   });
 
   it.each([

@@ -100,12 +100,16 @@ function common(place: NewPlace) {
   return fields;
 }
 
+/**
+ * A place without a location gets no geometry, as a legacy result without one, so the search
+ * drops both alike instead of placing it at 0,0. Within a location a zero is left out of the
+ * answer, so a missing latitude or longitude there is 0.
+ */
 export function toPlace(place: NewPlace): Place {
-  return {
-    place_id: place.id,
-    geometry: { location: { lat: place.location?.latitude ?? 0, lng: place.location?.longitude ?? 0 } },
-    ...common(place),
-  };
+  const { location } = place;
+  const geometry = location && { location: { lat: location.latitude ?? 0, lng: location.longitude ?? 0 } };
+  // Like the legacy answers, the record holds what the service sent; the search checks the position.
+  return { place_id: place.id, ...(geometry && { geometry }), ...common(place) } as Place;
 }
 
 export function toDetails(place: NewPlace): PlaceDetailsAnswer {

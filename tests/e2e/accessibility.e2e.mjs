@@ -1,7 +1,8 @@
 // What assistive technology finds on the app's screens in a browser, measured with axe-core: a
 // critical or serious finding on any screen fails the journey, which names every screen's findings
-// at once. Colour contrast is left out: the app's accent on white (#FF6B6B, 2.77:1) is below the
-// 4.5:1 asked of text, a choice of the app's look rather than of its markup.
+// at once, and so does an icon's glyph that reaches an accessible name or text. Colour contrast is
+// left out: the app's accent on white (#FF6B6B, 2.77:1) is below the 4.5:1 asked of text, a choice
+// of the app's look rather than of its markup.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { backend, journey, openApp, seedOwnerWithPet, signInThroughUi, waitForScreen } from './helpers.mjs';
@@ -10,13 +11,20 @@ const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 const HOME = { latitude: 51.5007, longitude: -0.1246 };
 
-/** The critical and serious findings on the page as it is now: rule, impact and a few of its elements. */
+// An icon font's glyphs sit in the private-use planes: read aloud, they are noise or a code point.
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
+const codePoints = (line) => line.replace(PRIVATE_USE, (glyph) => `\\u{${glyph.codePointAt(0).toString(16)}}`);
+
+/**
+ * The critical and serious findings on the page as it is now: rule, impact and a few of its
+ * elements; and the lines of the accessibility tree whose names or texts hold a private-use glyph.
+ */
 async function findings(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const { violations } = await page.evaluate(() =>
     window.axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } }),
   );
-  return violations
+  const list = violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact))
     .map((violation) => ({
       rule: violation.id,
@@ -24,6 +32,9 @@ async function findings(page) {
       elements: violation.nodes.length,
       examples: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
     }));
+  const glyphs = (await page.locator('body').ariaSnapshot()).split('\n').filter((line) => line.match(PRIVATE_USE));
+  if (glyphs.length > 0) list.push({ rule: 'private-use glyph in the accessibility tree', elements: glyphs.length, examples: glyphs.slice(0, 3).map(codePoints) });
+  return list;
 }
 
 journey('no screen has a critical or serious accessibility finding (colour contrast aside)', async (page) => {

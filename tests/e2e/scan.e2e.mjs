@@ -50,12 +50,16 @@ journey('a new owner scans a photo from the library, reads the result and saves 
   const todaysTasks = await page.getByTestId('today-task').count();
   assert.ok(todaysTasks > 0, "the Today tab lists the day's tasks");
 
-  // Offline, the save ends in its failure alert instead of waiting for the connection.
+  // Offline, the photo's three upload attempts fail and the owner is asked; going on, the save
+  // ends in its failure alert instead of waiting for the connection.
   await page.context().setOffline(true);
   await page.getByTestId('result-save').click();
   await page.getByTestId('pet-name-input').fill('Biscuit');
   await page.getByTestId('pet-name-save').click();
-  assert.match(await alertText(page), /Error[\s\S]*Failed to save pet\. Please try again\./, 'offline, the save fails at once');
+  assert.match(await alertText(page), /Image Upload Failed[\s\S]*The pet will be saved without an image\. Would you like to continue\?/);
+  await page.getByTestId('alert-button-Continue').click();
+  // Offline, the pet is not written.
+  await page.getByTestId('alert').filter({ hasText: 'Failed to save pet. Please try again.' }).waitFor();
   await page.getByTestId('alert-button-OK').click();
   await page.context().setOffline(false);
 

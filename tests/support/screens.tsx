@@ -34,6 +34,9 @@ function RouteStub({ route }: { route: { name: string; params?: Record<string, u
   return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
+/** Query options that find an icon: icons are hidden from assistive technology, which queries skip by default. */
+export const HIDDEN_ICON = { includeHiddenElements: true } as const;
+
 /** The parameters route `name`'s stub shows now. */
 export const stubParams = (name: RootRouteName) => JSON.parse(String(screen.getByTestId(`route-${name}`).props.children));
 

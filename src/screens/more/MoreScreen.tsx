@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Linking, Modal, Pressable, ScrollView, StyleS
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { User } from 'firebase/auth';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { storeUrl } from '../../app/settings';
 import { showAlert } from '../../components/alert';
 import { useAuth } from '../../context/AuthContext';

@@ -14,7 +14,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import { useAuth } from '../../context/AuthContext';
 import type { RootScreenProps } from '../../navigation/types';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import NetInfo from '@react-native-community/netinfo';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/MaterialIcons';
 import ImageBuilder from '../../components/ImageBuilder';
 import SwipeRow, { useSwipeRows, type SwipeRowHandle } from '../../components/SwipeRow';
 import { showAlert } from '../../components/alert';

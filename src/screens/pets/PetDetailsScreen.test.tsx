@@ -10,7 +10,7 @@ import { toDayKey } from '../../services/dates';
 import { useAlertSpy } from '../../../tests/support/alerts';
 import { usePhoneNetwork } from '../../../tests/support/network';
 import { createOwner, testPet, type TestOwner } from '../../../tests/support/owners';
-import { renderRoute, stubParams } from '../../../tests/support/screens';
+import { HIDDEN_ICON, renderRoute, stubParams } from '../../../tests/support/screens';
 import PetDetailsScreen from './PetDetailsScreen';
 
 jest.mock('expo-localization', () => ({ ...jest.requireActual('expo-localization'), getLocales: jest.fn() }));
@@ -296,7 +296,7 @@ describe('Today and Care Plan', () => {
     expect(screen.getByText('Walk')).toBeTruthy();
     expect(screen.getByText('18:30')).toBeTruthy();
     expect(screen.getAllByText('No tasks for this day')).toHaveLength(6);
-    expect(screen.getByTestId(`care-plan-day-${new Date().getDay()}`)).toContainElement(screen.getByTestId('care-plan-today'));
+    expect(screen.getByTestId(`care-plan-day-${new Date().getDay()}`)).toContainElement(screen.getByTestId('care-plan-today', HIDDEN_ICON));
   });
 
   it('says there is no care plan for an empty one', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { BarChart, LineChart, PieChart } from 'react-native-chart-kit';
 import PetScreenHeader from '../../components/PetScreenHeader';
 import { colors, radius, spacing } from '../../components/theme';

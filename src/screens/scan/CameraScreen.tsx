@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { CameraView, useCameraPermissions, type CameraType } from 'expo-camera';
 import { showAlert } from '../../components/alert';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';

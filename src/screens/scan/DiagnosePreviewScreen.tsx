@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommunityIcons } from '../../components/iconSubsets';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import { usePets } from '../../context/PetContext';

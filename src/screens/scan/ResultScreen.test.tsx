@@ -1,6 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { auth } from '../../app/backendConfig';
@@ -11,7 +12,7 @@ import { useModelStandIn } from '../../../tests/support/modelStandIn';
 import { useAlertSpy } from '../../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
 import { usePhoneNetwork } from '../../../tests/support/network';
-import { isUploadStart, recordAttemptWaits, refuseUploads } from '../../../tests/support/saveSupport';
+import { isUploadStart, recordAttemptWaits, refuseUploads, storageBase } from '../../../tests/support/saveSupport';
 import { navigation, openedParams, renderRoute } from '../../../tests/support/screens';
 import ResultScreen from './ResultScreen';
 
@@ -212,13 +213,19 @@ describe('the result screen', () => {
       expect(screen.getByTestId('result-save')).toBeEnabled();
     };
 
-    it('ends the save in its failure alert before anything is sent', async () => {
+    it('goes through the photo step and its question, then ends in the failure alert before the pet is written', async () => {
+      const waits = recordAttemptWaits();
       await openResult();
       await screen.findByTestId('result-screen', {}, RESULT_TIMEOUT);
       goOffline();
+      // Offline, the file store is out of reach too.
+      network.use(http.all(`${storageBase}/*`, () => HttpResponse.error()));
       await saveAs('Rex');
+      await alertShown('Image Upload Failed', 'The pet will be saved without an image. Would you like to continue?');
+      const uploadFailures = jest.mocked(console.error).mock.calls.filter(([label]) => String(label).startsWith('Upload attempt'));
+      expect([uploadFailures.length, waits]).toEqual([3, [2000, 4000]]);
+      await pressAlertButton('Image Upload Failed', 'Continue');
       await alertShown('Error', 'Failed to save pet. Please try again.');
-      expect(uploadStarts).toBe(0);
       expect(await listPets(uid)).toEqual([]);
       saveIsOffered();
     });

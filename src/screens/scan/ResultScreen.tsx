@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/MaterialIcons';
 import PetNameInputModal from '../../components/PetNameInputModal';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import type { RootScreenProps } from '../../navigation/types';

@@ -13,7 +13,7 @@ import { toDayKey } from '../../services/dates';
 import { PHOTO_SIZE_LIMIT_BYTES } from '../../services/photoPicking';
 import { useAlertSpy } from '../../../tests/support/alerts';
 import { TEST_PASSWORD, uniqueEmail } from '../../../tests/support/emulators';
-import { navigation, openedParams, renderRoute } from '../../../tests/support/screens';
+import { HIDDEN_ICON, navigation, openedParams, renderRoute } from '../../../tests/support/screens';
 import ScanScreen from './ScanScreen';
 
 // The phone's own pieces: its picker, its notification service and the physical-device check.
@@ -115,7 +115,7 @@ describe('the scan tab', () => {
     expect(card.getByTestId('pet-card-mood')).toHaveTextContent('😊 Happy');
     expect(card.getByTestId('pet-card-age')).toHaveTextContent(/3 years$/);
     expect(card.getByTestId('pet-card-health')).toHaveTextContent('Healthy and alert');
-    expect(card.getByTestId('icon-paw')).toBeTruthy();
+    expect(card.getByTestId('icon-paw', HIDDEN_ICON)).toBeTruthy();
     // One day at 50 % among seven: 7 %.
     expect(await card.findByTestId('weekly-ring-value')).toHaveTextContent('7%');
     expect(card.getByTestId('pet-card-attempts')).toHaveTextContent('0/3 Attempts');
@@ -233,7 +233,7 @@ describe('a pet health card', () => {
     expect(card.getByTestId('pet-card-limit')).toHaveTextContent('Daily limit reached');
     expect(card.getByTestId('pet-card-diagnosis')).toBeDisabled();
     expect(card.getByTestId('pet-card-mood')).toHaveTextContent('😐 Curious');
-    expect(card.getByTestId('icon-bird')).toBeTruthy();
+    expect(card.getByTestId('icon-bird', HIDDEN_ICON)).toBeTruthy();
     await card.findByTestId('weekly-ring-value');
   });
 
@@ -261,7 +261,7 @@ describe('a pet health card', () => {
     expect(image.props.source).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1:1/a.jpg' })]);
     expect(card.getByTestId('pet-card-image-loading')).toBeTruthy();
     await fireEvent(image, 'error', { nativeEvent: { error: 'unreachable' } });
-    expect(card.getByTestId('icon-paw')).toBeTruthy();
+    expect(card.getByTestId('icon-paw', HIDDEN_ICON)).toBeTruthy();
     expect(card.queryByTestId('pet-card-image-loading')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('Image loading error:', 'unreachable');
     await card.findByTestId('weekly-ring-value');

@@ -95,8 +95,6 @@ export function usePetSave({ imageUri, petInfoText, analysis, weeklyCareTemplate
         buildPetProfile({ petId, uid, name, petInfoText, analysis, imageUri: photoAddress, weeklyCareTemplate, currentTasks, savedAt, device: readDeviceMetadata() });
       // The document is checked before anything is uploaded: a refused one never costs a photo.
       validateObject(profileWith(progress.current.petId ?? petDocumentId(uid, savedAt.getTime()), ''));
-      // Offline, the photo could not be uploaded nor the pet written: the save fails at once.
-      await requireConnection();
 
       let photoAddress = progress.current.photoAddress ?? '';
       if (!progress.current.photoAddress && imageUri) {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import type { Place, PlaceKind } from '../../services/types/place';
 import { costLevel, dialAddress, formatRating, named, openStatusText } from './finderLogic';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { showAlert } from '../../components/alert';
 import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import { checkLocationAccess } from '../../services/location';
@@ -92,7 +92,7 @@ export default function ServicesScreen() {
           >
             {/* Named by its text, title and description, as it reads: the icon adds nothing to the name. */}
             <View style={styles.iconHolder}>
-              <MaterialIcons name={card.icon} size={28} color={colors.accent} aria-hidden />
+              <MaterialIcons name={card.icon} size={28} color={colors.accent} />
             </View>
             <View style={styles.cardText}>
               <Text style={styles.cardTitle}>{card.title}</Text>

@@ -148,16 +148,29 @@ export function openStatusText(place: Place, withHours: boolean, now: Date): str
 // ---------------------------------------------------------------------------------------------
 // Outgoing addresses
 
+// The letters of a phone's keypad, 2 = ABC … 9 = WXYZ, so "1-800-FLOWERS" dials as it is read.
+const KEYPAD: Record<string, string> = Object.fromEntries(
+  ['ABC', 'DEF', 'GHI', 'JKL', 'MNO', 'PQRS', 'TUV', 'WXYZ'].flatMap((letters, index) => [...letters].map((letter) => [letter, String(index + 2)])),
+);
+
+// "ext. 12", "ext 12", "extension 12" or "x12" at the end of the number; a marker right after a
+// letter is a word's end, as in "1-800-GO-FEDEX".
+const EXTENSION = /(^|[^a-z])\s*(?:ext\.?|extension|x)\s*(\d*)$/i;
+
 /**
- * The dialling address: the number's digits (and a leading "+"), its spaces and ( ) - . marks
- * left out since it dials the same without them. Anything else, "*" and "#" above all (service
- * codes, call forwarding), makes it no number to dial: null.
+ * The dialling address: the number's digits (and a leading "+"), its letters as their keypad
+ * digits and an extension after a pause (","); its spaces and ( ) - . marks are left out since it
+ * dials the same without them. Anything else, "*" and "#" above all (service codes, call
+ * forwarding), makes it no number to dial: null.
  */
 export function dialAddress(phone: unknown): string | null {
   if (typeof phone !== 'string') return null;
   const trimmed = phone.trim();
-  if (!/^\+?[\d\s().-]+$/.test(trimmed) || !/\d/.test(trimmed)) return null;
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/\D/g, '')}`;
+  const extension = EXTENSION.exec(trimmed);
+  const number = extension ? trimmed.slice(0, extension.index + extension[1].length) : trimmed;
+  if (!/^\+?[\da-z\s().-]+$/i.test(number) || !/\d/.test(number)) return null;
+  const digits = number.toUpperCase().replace(/[^\dA-Z]/g, '').replace(/[A-Z]/g, (letter) => KEYPAD[letter]);
+  return `tel:${number.startsWith('+') ? '+' : ''}${digits}${extension?.[2] ? `,${extension[2]}` : ''}`;
 }
 
 /** Whether a place can be given directions to: two numbers, neither exactly 0. */

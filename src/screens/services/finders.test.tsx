@@ -9,6 +9,7 @@ import type { PlacesService } from '../../services/places';
 import type { PlacesApi } from '../../services/types/place';
 import { useAlertSpy } from '../../../tests/support/alerts';
 import { HOME, serviceOn, useMapsStandIn } from '../../../tests/support/mapsStandIn';
+import { HIDDEN_ICON } from '../../../tests/support/screens';
 import VeterinaryConsultationScreen from './VeterinaryConsultationScreen';
 import PetGroomingScreen from './PetGroomingScreen';
 import PetSittingScreen from './PetSittingScreen';
@@ -124,7 +125,7 @@ describe.each<PlacesApi>(['legacy', 'new'])('the finders on the %s back-end', (a
 
     // Road distances are 1.25 times the straight line at the stand-in; no route keeps the straight line.
     await waitFor(() => expect(textOf(`place-distance-${city}`)).toBe('0.5 km'));
-    expect(screen.getByTestId(`place-ruler-${city}`)).toBeTruthy();
+    expect(screen.getByTestId(`place-ruler-${city}`, HIDDEN_ICON)).toBeTruthy();
     expect(textOf(`place-distance-${cardOf('Greenway Veterinary Centre')}`)).toBe('1.6 km');
     const kinds = standIn.requests().map((request) => request.path.split('?')[0]);
     expect(kinds.filter((path) => /distancematrix|computeRouteMatrix/.test(path))).toHaveLength(1);
@@ -321,7 +322,7 @@ describe('calling and directions', () => {
     expect(screen.queryAllByTestId(/^place-card-/)).toHaveLength(2);
     const id = cardOf('Animal Emergency Hospital');
     await waitFor(() => expect(textOf(`place-distance-${id}`)).toBe('0.8 km'));
-    expect(screen.queryByTestId(`place-ruler-${id}`)).toBeNull();
+    expect(screen.queryByTestId(`place-ruler-${id}`, HIDDEN_ICON)).toBeNull();
   });
 
   it('the close control goes back to the Services tab', async () => {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { showAlert } from '../../components/alert';
 import DateTimePicker, { PICKER_STAYS_AFTER_PICK, type PickerEvent } from '../../components/DateTimePicker';
 import { colors, fontSizes, priorityColors, radius, spacing } from '../../components/theme';

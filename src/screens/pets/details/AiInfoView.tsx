@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../components/MaterialIcons';
 import { CommunityIcons } from '../../../components/iconSubsets';
 import { colors, spacing } from '../../../components/theme';
 import type { PetProfile } from '../../../services/collections/pets';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../components/MaterialIcons';
 import { colors, priorityColor, radius, spacing } from '../../../components/theme';
 import { planTasksForWeekday } from '../../../services/carePlanService';
 import { WEEKDAYS } from '../../../services/dates';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../components/MaterialIcons';
 import { colors, radius, spacing } from '../../../components/theme';
 import type { PetProfile } from '../../../services/collections/pets';
 import { formatMeasurement, phoneUsesImperialUnits, type MeasurementKind } from '../../../services/measurements';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../components/MaterialIcons';
 import { colors, radius, spacing } from '../../../components/theme';
 import { SPECIES_LIST, breedsOf, searchChoices } from '../../../services/breeds';
 import { displayText } from '../../../services/petProfileText';

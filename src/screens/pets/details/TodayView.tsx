@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../components/MaterialIcons';
 import { colors, priorityColor, radius, spacing } from '../../../components/theme';
 import type { DayTask } from '../../../services/collections/completedTasks';
 import { upperFirst } from '../../../services/petProfileText';
