@@ -52,10 +52,13 @@ describe('the edit form', () => {
     expect(alerts()).toEqual([]);
   });
 
-  it('after the phone moved to another time zone, an edit of the title alone keeps the task on its day and time', async () => {
+  // Written at 11:30 PM where the phone was; here that instant is the next morning, or an hour earlier.
+  it.each([
+    ['the next morning', 1, 5],
+    ['an hour earlier', 0, 22],
+  ])('after the phone moved to another time zone (%s), an edit of the title alone keeps the task on its day and time', async (_label, days, hours) => {
     const day = addLocalDays(new Date(), 2);
-    // Written at 11:30 PM where the phone was; here that instant is already the next morning.
-    const instant = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 5, 30);
+    const instant = new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours, 30);
     const onEditTask = jest.fn();
     await openEdit({ petId: 'pet-1', onEditTask, taskData: { ...taskData, dateKey: toDayKey(day), dateTime: instant.toISOString(), time: '11:30 PM' } });
     await fireEvent.changeText(screen.getByTestId('task-title'), 'Puzzle toy');

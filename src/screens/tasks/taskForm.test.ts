@@ -195,10 +195,13 @@ describe('the edit form', () => {
     expect(readTaskDateTime(value, now)).toEqual(expected);
   });
 
-  // Tasks written at 23:30 on Dec 30 in a zone 10 hours behind the phone's (and 23:30 ahead).
+  // Tasks written in other zones: at 11:30 PM on Dec 30 ten hours behind the phone's and one hour
+  // ahead, at 5:00 PM four hours behind, at midnight an hour ahead.
   it.each<[string, Record<string, unknown>, Date | null]>([
     ['on the day of its list, as it is', { dateKey: '2026-12-31', dateTime: '2026-12-31T09:15:00', time: '9:15 AM' }, new Date(2026, 11, 31, 9, 15)],
     ['after a move of zone, on the day of its list at its own time', { dateKey: '2026-12-30', dateTime: new Date(2026, 11, 31, 9, 30, 5).toISOString(), time: '11:30 PM' }, new Date(2026, 11, 30, 23, 30, 5)],
+    ['after a move of zone within its day, at its own time', { dateKey: '2026-12-30', dateTime: new Date(2026, 11, 30, 22, 30, 5).toISOString(), time: '11:30 PM' }, new Date(2026, 11, 30, 23, 30, 5)],
+    ['after a move of zone the other way within its day, at its own time', { dateKey: '2026-12-30', dateTime: new Date(2026, 11, 30, 21, 0).toISOString(), time: '5:00 PM' }, new Date(2026, 11, 30, 17, 0)],
     ['after a move the other way', { dateKey: '2026-12-31', dateTime: new Date(2026, 11, 30, 23, 0).toISOString(), time: '12:00 AM' }, new Date(2026, 11, 31, 0, 0)],
     ['after a move, without a readable time: at the clock of its instant', { dateKey: '2026-12-30', dateTime: new Date(2026, 11, 31, 9, 30).toISOString(), time: 'soon' }, new Date(2026, 11, 30, 9, 30)],
     ['without a day of its list, as it is', { dateTime: '2026-12-31T09:15:00', time: '11:30 PM' }, new Date(2026, 11, 31, 9, 15)],

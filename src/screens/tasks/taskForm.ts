@@ -228,13 +228,16 @@ const CLOCK_TEXT = /^\d{1,2}:\d{2}( [AP]M)?$/;
  * The date-time the edit form starts from. A task belongs to the day of its list (`dateKey`)
  * at its own clock time (`time`); when the phone has since moved to another time zone, its
  * stored instant falls on another local day or hour, and taking it as it is would turn an edit
- * of the title into a move. Then the form starts from the task's day and clock instead.
+ * of the title into a move. Then the form starts from the task's day and clock instead, so
+ * fields left alone are handed back as they were.
  */
 export function initialTaskDateTime(taskData: EditTaskData, now: Date): Date | null {
   const read = readTaskDateTime(taskData.dateTime, now);
   const { dateKey, time } = taskData;
-  if (!read || typeof dateKey !== 'string' || !DAY_KEY.test(dateKey) || toDayKey(read) === dateKey) return read;
-  const minutes = typeof time === 'string' && CLOCK_TEXT.test(time) ? getMinutesFromTime(time) : read.getHours() * 60 + read.getMinutes();
+  if (!read || typeof dateKey !== 'string' || !DAY_KEY.test(dateKey)) return read;
+  const readMinutes = read.getHours() * 60 + read.getMinutes();
+  const minutes = typeof time === 'string' && CLOCK_TEXT.test(time) ? getMinutesFromTime(time) : readMinutes;
+  if (toDayKey(read) === dateKey && readMinutes === minutes) return read;
   const onItsDay = fromDayKey(dateKey);
   onItsDay.setHours(Math.floor(minutes / 60), minutes % 60, read.getSeconds(), read.getMilliseconds());
   return onItsDay;

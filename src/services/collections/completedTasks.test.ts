@@ -1,7 +1,18 @@
 import { waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
-import { setLogLevel, type FirestoreError } from 'firebase/firestore';
-import { auth } from '../../app/backendConfig';
+import {
+  collection,
+  disableNetwork,
+  enableNetwork,
+  onSnapshot,
+  query,
+  setLogLevel,
+  where,
+  type FirestoreError,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+import { auth, firestore } from '../../app/backendConfig';
+import { writeDocumentAsOwner } from '../../../tests/support/authEmulator';
 import { createOwner, storeTestPet, type TestOwner } from '../../../tests/support/owners';
 import {
   dayRecordId,
@@ -10,6 +21,7 @@ import {
   watchDayRecords,
   writeDayRecord,
   writeDayRecords,
+  type DayTask,
   type DayTaskList,
 } from './completedTasks';
 
@@ -17,7 +29,7 @@ import {
 beforeAll(() => setLogLevel('error'));
 afterEach(() => signOut(auth));
 
-const walk = { type: 'exercise', title: 'Walk', time: '9:15 AM', completed: false, completedAt: null };
+const walk: DayTask = { type: 'exercise', title: 'Walk', time: '9:15 AM', completed: false, completedAt: null };
 const record = (uid: string, petId: string, date: string, tasks = [walk]): DayTaskList => ({
   userId: uid,
   petId,
@@ -157,5 +169,84 @@ describe('a live query refused', () => {
     await new Promise((resolve) => setTimeout(resolve, 3000));
     expect(seen.errors).toEqual(['permission-denied']);
     stop();
+  });
+});
+
+describe('a live query whose records the cache holds in part', () => {
+  const stops: (() => void)[] = [];
+  let offline = false;
+  // Only a client taken offline is brought back: enabling the network of a client that has it
+  // was seen to trip the SDK's own assertions (a Listen answer met no watch state).
+  const setOffline = async (next: boolean) => {
+    offline = next;
+    await (next ? disableNetwork(firestore) : enableNetwork(firestore));
+  };
+  afterEach(async () => {
+    for (const stop of stops.splice(0)) stop();
+    if (offline) await setOffline(false);
+  });
+
+  /** A live query of the owner's records of one pet, of one day if given, with every snapshot it gets. */
+  function follow(uid: string, petId: string, date?: string) {
+    const constraints = [where('userId', '==', uid), where('petId', '==', petId)];
+    if (date !== undefined) constraints.push(where('date', '==', date));
+    const snapshots: QuerySnapshot[] = [];
+    stops.push(onSnapshot(query(collection(firestore, 'completedTasks'), ...constraints), { includeMetadataChanges: true }, (snapshot) => {
+      snapshots.push(snapshot);
+    }));
+    return {
+      records: () => snapshots.at(-1)?.docs.map((document) => document.data()),
+      fromServer: () => snapshots.some((snapshot) => !snapshot.metadata.fromCache),
+    };
+  }
+
+  /** What watchDayRecords delivers for the pet, from now on. */
+  function deliveries(uid: string, petId: string) {
+    const delivered: DayTaskList[][] = [];
+    stops.push(watchDayRecords(uid, { petId }, (records) => delivered.push(records), (error) => {
+      throw error;
+    }));
+    return delivered;
+  }
+
+  /** Stores a record as another phone of the owner would, past this client's cache. */
+  const storeElsewhere = (stored: DayTaskList) =>
+    writeDocumentAsOwner(`completedTasks/${dayRecordId(stored.userId, stored.petId, stored.date)}`, { ...stored });
+
+  it('delivers nothing until the server has answered, offline included, and then the whole set', async () => {
+    const { uid } = await createOwner('days');
+    const { id: petId } = await storeTestPet(uid, 1700000000000);
+    const today = record(uid, petId, '2025-03-04');
+    const tomorrow = record(uid, petId, '2025-03-05', [{ ...walk, title: 'Groomer Visit' }]);
+    await storeElsewhere(today);
+    await storeElsewhere(tomorrow);
+    // Another reader (the weekly statistics, say) holds one of the days in the cache.
+    const week = follow(uid, petId, '2025-03-04');
+    await waitFor(() => expect(week.fromServer()).toBe(true));
+
+    await setOffline(true);
+    // Meanwhile another phone ticks the cached day off and adds a task to it.
+    const ticked = record(uid, petId, '2025-03-04', [{ ...walk, completed: true, completedAt: '2025-03-04T09:20:00.000Z' }, { ...walk, title: 'Run' }]);
+    await storeElsewhere(ticked);
+
+    const delivered = deliveries(uid, petId);
+    // A query started later gets the cache's answer after this one had it.
+    const probe = follow(uid, petId);
+    await waitFor(() => expect(probe.records()).toEqual([today]));
+    expect(delivered).toEqual([]);
+
+    await setOffline(false);
+    await waitFor(() => expect(delivered).toEqual([[ticked, tomorrow]]));
+  });
+
+  it("delivers the cache's answer once the server confirms it unchanged", async () => {
+    const { uid } = await createOwner('days');
+    const { id: petId } = await storeTestPet(uid, 1700000000000);
+    await storeElsewhere(record(uid, petId, '2025-03-04'));
+    const day = follow(uid, petId, '2025-03-04');
+    await waitFor(() => expect(day.fromServer()).toBe(true));
+
+    const delivered = deliveries(uid, petId);
+    await waitFor(() => expect(delivered).toEqual([[record(uid, petId, '2025-03-04')]]));
   });
 });

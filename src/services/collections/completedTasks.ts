@@ -121,7 +121,14 @@ const FIRST_DELIVERY_RETRY_MS = { first: 2000, most: 60000 };
 
 /**
  * Follows the owner's day records that match the filter: `onRecords` gets the whole matching
- * set at start and after every change. Returns the stop function.
+ * set once the server has answered and after every change. Returns the stop function.
+ *
+ * The SDK answers first from its cache whenever the cache holds a matching record (one read by
+ * another query, or anything offline), and such an answer can lack stored days or hold older
+ * copies of them; the writers start from what is delivered and write days whole, so nothing is
+ * delivered before the server's own answer. Its confirmation of an unchanged cached answer is only
+ * a change of metadata, hence metadata changes are followed; after that first server answer only
+ * changed records are delivered again.
  *
  * A failure ends the query, after `onError`. A query that fails before its first delivery
  * starts again after a pause, though: the screens show their day lists as loading until that
@@ -140,7 +147,10 @@ export function watchDayRecords(
   const start = () => {
     stopQuery = onSnapshot(
       ownerRecords(uid, filter),
+      { includeMetadataChanges: true },
       (snapshot) => {
+        const news = delivered ? snapshot.docChanges().length > 0 : !snapshot.metadata.fromCache;
+        if (!news) return;
         delivered = true;
         onRecords(snapshot.docs.map((document) => document.data()));
       },

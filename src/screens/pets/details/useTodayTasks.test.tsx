@@ -1,10 +1,13 @@
 // The Today list of the pet details screen against the emulator: what it shows and lets a tap
 // or an add write before and after the pet's stored days arrive.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { queryDayRecords, writeDayRecord, type DayTask } from '../../../services/collections/completedTasks';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
+import { firestore } from '../../../app/backendConfig';
+import { dayRecordId, queryDayRecords, writeDayRecord, type DayTask } from '../../../services/collections/completedTasks';
 import { createPet, type PetProfile } from '../../../services/collections/pets';
 import { toDayKey } from '../../../services/dates';
 import { useAlertSpy } from '../../../../tests/support/alerts';
+import { writeDocumentAsOwner } from '../../../../tests/support/authEmulator';
 import { holdDayRecordDeliveries } from '../../../../tests/support/heldDeliveries';
 import { createOwner, testPet } from '../../../../tests/support/owners';
 import { useTodayTasks } from './useTodayTasks';
@@ -67,4 +70,42 @@ it('logs the template as the first list of a day without a record', async () => 
   const opened = PLAN.map((task) => ({ ...task, completed: false, completedAt: null }));
   expect(log).toHaveBeenCalledWith('Setting initial tasks from template:', opened);
   expect(log).not.toHaveBeenCalledWith("Setting today's tasks:", expect.anything());
+});
+
+describe('opened offline', () => {
+  let offline = false;
+  afterEach(async () => {
+    if (offline) await enableNetwork(firestore);
+    offline = false;
+  });
+
+  it('holds the list as loading though the cache has the day, until the server has it; a tick meanwhile writes nothing', async () => {
+    const pet = await planPet();
+    const today = toDayKey(new Date());
+    const record = (tasks: DayTask[]) => ({ userId: uid, petId: pet.id, date: today, tasks, lastUpdated: new Date().toISOString() });
+    // This phone wrote the day earlier, so its cache holds that version.
+    await writeDayRecord(record([{ ...PLAN[0], completed: false, completedAt: null }]));
+    // Since then another phone ticked both tasks off and added one.
+    const ticked = (task: (typeof PLAN)[number]) => ({ ...task, completed: true, completedAt: new Date().toISOString() });
+    const elsewhere = [ticked(PLAN[0]), ticked(PLAN[1]), { type: 'grooming', title: 'Groomer Visit', time: '2:00 PM', priority: 'low', notes: '' }];
+    await writeDocumentAsOwner(`completedTasks/${dayRecordId(uid, pet.id, today)}`, record(elsewhere));
+
+    offline = true;
+    await disableNetwork(firestore);
+    const { result } = renderHook(() => useTodayTasks(uid, pet));
+    // The cache answers at once offline; once another query has had that answer, so has this
+    // screen's, and the act draws whatever it made of it.
+    await act(async () => {
+      await expect(queryDayRecords(uid, { petId: pet.id, date: today })).resolves.toHaveLength(1);
+    });
+    expect(result.current.rows).toBeNull();
+    await act(async () => {
+      await expect(result.current.toggleTaskCompletion(0)).resolves.toEqual({ success: false, error: expect.any(Error) });
+    });
+
+    offline = false;
+    await enableNetwork(firestore);
+    await waitFor(() => expect(result.current.rows?.map(({ task }) => task.title)).toEqual(['Breakfast', 'Groomer Visit', 'Evening walk']));
+    expect(await todayRecord(pet.id)).toEqual(elsewhere);
+  });
 });
