@@ -144,7 +144,8 @@ it('asks before deleting; "Cancel" keeps the task, "Delete" stores the day witho
   await pressAlertButton('Delete Task', 'Delete');
   await waitFor(async () => expect((await stored(pet.id))?.map((task) => task.title)).toEqual(['Breakfast', 'Brush Coat']));
   await waitFor(() => expect(screen.getByTestId(`pet-count-${pet.id}`)).toHaveTextContent('2 tasks today'));
-  expect(alertCalls().at(-1)?.slice(0, 2)).toEqual(['Success', 'Task has been deleted successfully.']);
+  // The server holds the day before the write's own promise hears so, which is when the alert shows.
+  await waitFor(() => expect(alertCalls().at(-1)?.slice(0, 2)).toEqual(['Success', 'Task has been deleted successfully.']));
 });
 
 it('opens the edit form with the task, its place and a date-time made from its time', async () => {
