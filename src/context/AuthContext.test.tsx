@@ -235,11 +235,20 @@ describe('against the emulators', () => {
     expect((await getDoc(doc(firestore, 'users', user.uid))).exists()).toBe(false);
   });
 
-  it('refuses sign-out without a signed-in user', async () => {
+  it('refuses sign-out without a signed-in user, logging it and writing nothing', async () => {
     await renderProvider();
+    await AsyncStorage.multiSet([
+      [AUTH_USER_KEY, '{"uid":"kept"}'],
+      ['firebase_user', 'kept'],
+    ]);
     await act(async () => {
       await expect(current.logout!()).resolves.toEqual({ success: false, error: 'Failed to log out. Please try again.' });
     });
+    expect(console.error).toHaveBeenCalledWith('Error during logout:', expect.any(Error));
+    expect(await AsyncStorage.multiGet([AUTH_USER_KEY, 'firebase_user'])).toEqual([
+      [AUTH_USER_KEY, '{"uid":"kept"}'],
+      ['firebase_user', 'kept'],
+    ]);
   });
 
   it('shows the stored copy only until the backend reports its state', async () => {

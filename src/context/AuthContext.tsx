@@ -289,24 +289,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async (): Promise<LogoutResult> => {
     const current = userRef.current;
-    // After an account deletion Firebase holds nobody any more: there is no document to write
-    // back to and nothing to report, but the phone's session items still go.
-    const nobodyAtBackend = auth.currentUser === null;
     try {
-      if (!current && !nobodyAtBackend) throw new Error('No signed-in user');
-      if (current && !nobodyAtBackend) {
-        try {
-          // An update, not a merge: a document that account deletion just removed stays removed.
-          await updateUserProfile(current.uid, { expoToken: '', timeZone: '' });
-        } catch (error) {
-          console.error('Error updating token:', error);
-        }
+      // Nobody to sign out, also once an account deletion has signed the account out at the
+      // backend while the provider still holds its user: nothing is written then.
+      if (!current || auth.currentUser === null) throw new Error('No signed-in user');
+      try {
+        // An update, not a merge: a document that account deletion just removed stays removed.
+        await updateUserProfile(current.uid, { expoToken: '', timeZone: '' });
+      } catch (error) {
+        console.error('Error updating token:', error);
       }
       await signOut(auth);
       applyUser(null);
       await AsyncStorage.removeItem(AUTH_USER_KEY);
       await AsyncStorage.removeItem('firebase_user');
-      return current ? { success: true } : { success: false, error: LOGOUT_FAILURE_MESSAGE };
+      return { success: true };
     } catch (error) {
       console.error('Error during logout:', error);
       return { success: false, error: LOGOUT_FAILURE_MESSAGE };
