@@ -118,6 +118,28 @@ describe('against the emulators', () => {
     expect(await storedUser()).toMatchObject({ uid, name: 'Nora' });
   });
 
+  // Right after the write, a read of the document can be answered by the auth listener's read,
+  // begun before it, with a snapshot that lacks it; or be refused while the new account's token
+  // is still on its way. Neither may leave the signed-up owner without the typed name.
+  it.each([
+    ['without the document', () => Promise.resolve(null)],
+    ['refused', () => Promise.reject(Object.assign(new Error('refused'), { code: 'permission-denied' }))],
+  ])('signs up with the typed name when the reads of the document are answered %s', async (_, answer) => {
+    await renderProvider();
+    const reads = jest.spyOn(users, 'getUserProfile').mockImplementation(answer);
+    let result: Awaited<ReturnType<AuthContextValue['signUp']>> | undefined;
+    await act(async () => {
+      result = await current.signUp!(uniqueEmail('stale'), TEST_PASSWORD, 'Nora');
+    });
+    expect(result?.success).toBe(true);
+    // The listener's read has ended too.
+    await waitFor(() => expect(reads).toHaveBeenCalled());
+    await act(() => Promise.allSettled(reads.mock.results.map((read) => read.value)));
+    expect(current.user).toMatchObject({ uid: auth.currentUser!.uid, name: 'Nora' });
+    expect(await storedUser()).toMatchObject({ name: 'Nora' });
+    reads.mockRestore();
+  });
+
   it('answers a taken e-mail address with its message', async () => {
     const email = uniqueEmail('taken');
     await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);

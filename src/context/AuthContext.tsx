@@ -63,14 +63,17 @@ export function buildSessionUser(
   return { ...documentFields, uid: account.uid, email: account.email };
 }
 
-/** The session user of an account; `missingDocument` tells a document that does not exist from one that could not be read. */
-async function readSessionUser(account: FirebaseUser): Promise<{ user: SessionUser; missingDocument: boolean }> {
+/**
+ * The session user of an account; `fromDocument` is false when it holds only the account's uid and
+ * e-mail, because the document does not exist or could not be read.
+ */
+async function readSessionUser(account: FirebaseUser): Promise<{ user: SessionUser; fromDocument: boolean }> {
   try {
     const profile = await getUserProfile(account.uid);
-    return { user: buildSessionUser(account, profile), missingDocument: profile === null };
+    return { user: buildSessionUser(account, profile), fromDocument: profile !== null };
   } catch (error) {
     console.error('Error fetching user data:', error);
-    return { user: buildSessionUser(account, undefined), missingDocument: false };
+    return { user: buildSessionUser(account, undefined), fromDocument: false };
   }
 }
 
@@ -215,12 +218,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
               setLoading(false);
             }
           }
-          const { user: read, missingDocument } = await readSessionUser(account);
-          // A sign-up writes the document while this read runs and may finish first: a read
-          // that found no document must not drop the document's fields it already applied.
+          const { user: read, fromDocument } = await readSessionUser(account);
+          // A sign-up writes the document while this read runs, and the read can end after the
+          // sign-up has applied its user: a read that gave no document fields (none found, or
+          // refused) must not drop the fields that a sign-up or sign-in of this run applied.
           // Only that user is kept: a copy restored at start may hold a profile deleted since.
           const held = userRef.current;
-          const keepHeld = missingDocument && held !== null && held === appliedBySignIn.current && held.uid === account.uid;
+          const keepHeld = !fromDocument && held !== null && held === appliedBySignIn.current && held.uid === account.uid;
           const sessionUser = keepHeld ? held : read;
           if (!isCurrentAccount(account.uid)) return;
           firstStateHandled.current = true;
@@ -248,17 +252,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!onlineRef.current) throw new OfflineError('offline');
         const credential = await createUserWithEmailAndPassword(auth, email, password);
         const now = new Date().toISOString();
-        await setUserProfile(credential.user.uid, {
-          name,
-          email,
-          timezone: deviceTimeZone(),
-          createdAt: now,
-          updatedAt: now,
-        });
-        const sessionUser: SessionUser = {
-          ...buildSessionUser(credential.user, await getUserProfile(credential.user.uid)),
-          success: true,
-        };
+        const profile: UserProfile = { name, email, timezone: deviceTimeZone(), createdAt: now, updatedAt: now };
+        await setUserProfile(credential.user.uid, profile);
+        // Written whole, the document is this profile. A read of it now can be answered by the
+        // auth listener's read, begun before the write, with a snapshot that lacks it.
+        const sessionUser: SessionUser = { ...buildSessionUser(credential.user, profile), success: true };
         await applySignedIn(credential.user.uid, sessionUser);
         return { success: true, user: credential.user };
       } catch (error) {
