@@ -323,22 +323,33 @@ describe('against the emulators', () => {
     held.spy.mockRestore();
   });
 
-  it("draws a signed-in account's first answer with its stored copy, before its document has been read", async () => {
+  it("draws a signed-in account's first answer only once its document is read, with one user", async () => {
     const email = uniqueEmail('first');
     const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
-    await setDoc(doc(firestore, 'users', user.uid), { name: 'Rita', provider: 'password' });
-    await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify({ uid: user.uid, email, name: 'Rita', success: true }));
+    await setDoc(doc(firestore, 'users', user.uid), { name: 'New name', provider: 'password' });
+    await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify({ uid: user.uid, email, name: 'Old name', success: true }));
     const held = holdProfileReads();
+    const seen: unknown[] = [];
+    function Recorder() {
+      const { user: drawn } = useAuth();
+      if (seen.at(-1) !== drawn) seen.push(drawn);
+      return null;
+    }
 
-    await renderProvider();
-    expect(screen.getByTestId('probe')).toHaveTextContent(`in:${user.uid}`);
-    expect(current.user).toEqual({ uid: user.uid, email, name: 'Rita' });
+    await render(
+      <AuthProvider>
+        <Recorder />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(held.spy).toHaveBeenCalled());
+    expect(seen).toEqual([]);
 
     await act(async () => {
       held.release();
       await Promise.allSettled(held.spy.mock.results.map((result) => result.value));
     });
-    await waitFor(() => expect(current.user).toEqual({ uid: user.uid, email, name: 'Rita', provider: 'password' }));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen).toEqual([{ uid: user.uid, email, name: 'New name', provider: 'password' }]);
     held.spy.mockRestore();
   });
 

@@ -135,13 +135,6 @@ async function readStoredUser(): Promise<SessionUser | null> {
   }
 }
 
-/** The stored user's document fields when it is the account `uid`; what only a sign-up's answer carries is left out. */
-function storedFieldsOf(stored: SessionUser | null, uid: string): Record<string, unknown> | undefined {
-  if (stored?.uid !== uid) return undefined;
-  const { success: _success, ...fields } = stored;
-  return fields;
-}
-
 /** The stored copy of a user: everything but the push fields, so no stored item holds a token. */
 function storedCopy(user: SessionUser): string {
   const copy: Record<string, unknown> = { ...user };
@@ -199,25 +192,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setIsOnline(onlineRef.current);
     });
 
-    // Read once: restored at once, and the first answer of the account state is drawn with it.
-    const storedAtStart = readStoredUser();
-    void storedAtStart.then((stored) => {
+    // The children are not drawn before the first account state is handled, so the restored
+    // copy is never shown: the document read below decides what the screens first see.
+    void readStoredUser().then((stored) => {
       if (stored && !firstStateHandled.current) applyUser(stored);
     });
 
     const unsubscribeAuth = onAuthStateChanged(auth, async (account) => {
       try {
         if (account) {
-          if (!firstStateHandled.current) {
-            // A first answer that the stored copy knows is drawn at once, with that copy: the
-            // document read below needs the document database, which loads after start-up.
-            const stored = storedFieldsOf(await storedAtStart, account.uid);
-            if (stored && isCurrentAccount(account.uid)) {
-              firstStateHandled.current = true;
-              applyUser(buildSessionUser(account, stored));
-              setLoading(false);
-            }
-          }
           const { user: read, fromDocument } = await readSessionUser(account);
           // A sign-up writes the document while this read runs, and the read can end after the
           // sign-up has applied its user: a read that gave no document fields (none found, or
