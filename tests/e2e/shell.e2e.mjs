@@ -75,8 +75,11 @@ journey('a signed-in owner is still signed in after a reload', async (page) => {
   assert.equal(await page.getByTestId(LOGIN).count(), 0);
 });
 
-journey('the guard sends an owner who is signed out from "MainTabs" to "Login"', async (page) => {
+journey('the guard sends an owner who is signed out from "MainTabs" and the screen over it to "Login" alone', async (page) => {
   await signIn(page);
+  await page.getByTestId('tab-MoreTab').click();
+  await page.getByTestId('more-row-about').click();
+  await waitForScreen(page, 'about-screen');
 
   // What signing out in another tab of the same browser does: the stored session goes away,
   // and the SDK, which watches its store, reports nobody signed in.
@@ -94,8 +97,7 @@ journey('the guard sends an owner who is signed out from "MainTabs" to "Login"',
       }),
   );
 
-  await waitForScreen(page, LOGIN);
-  assert.equal(await page.getByTestId(MAIN_TABS).count(), 0);
+  await shownAlone(page, LOGIN, ['about-screen', MAIN_TABS]);
 });
 
 /** The screen shown now, of those given, once it is the only one of them left on the page. */
