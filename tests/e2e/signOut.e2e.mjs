@@ -30,8 +30,9 @@ journey('a pet rename held back while the owner signs out in another tab ends in
   await page.getByTestId('name-editor-save').click();
   await renameHeld;
   await signOutInAnotherTab(page);
+  // This tab has seen the sign-out: Firestore now holds the rename for the signed-out account.
+  await waitForScreen(page, 'login-screen');
   release();
 
   await page.getByTestId('alert-message').filter({ hasText: 'Failed to update pet information' }).waitFor();
-  await waitForScreen(page, 'login-screen');
 });
