@@ -118,6 +118,28 @@ describe('against the emulators', () => {
     expect(await storedUser()).toMatchObject({ uid, name: 'Nora' });
   });
 
+  // Right after the write, a read of the document can be answered by the auth listener's read,
+  // begun before it, with a snapshot that lacks it; or be refused while the new account's token
+  // is still on its way. Neither may leave the signed-up owner without the typed name.
+  it.each([
+    ['without the document', () => Promise.resolve(null)],
+    ['refused', () => Promise.reject(Object.assign(new Error('refused'), { code: 'permission-denied' }))],
+  ])('signs up with the typed name when the reads of the document are answered %s', async (_, answer) => {
+    await renderProvider();
+    const reads = jest.spyOn(users, 'getUserProfile').mockImplementation(answer);
+    let result: Awaited<ReturnType<AuthContextValue['signUp']>> | undefined;
+    await act(async () => {
+      result = await current.signUp!(uniqueEmail('stale'), TEST_PASSWORD, 'Nora');
+    });
+    expect(result?.success).toBe(true);
+    // The listener's read has ended too.
+    await waitFor(() => expect(reads).toHaveBeenCalled());
+    await act(() => Promise.allSettled(reads.mock.results.map((read) => read.value)));
+    expect(current.user).toMatchObject({ uid: auth.currentUser!.uid, name: 'Nora' });
+    expect(await storedUser()).toMatchObject({ name: 'Nora' });
+    reads.mockRestore();
+  });
+
   it('answers a taken e-mail address with its message', async () => {
     const email = uniqueEmail('taken');
     await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
@@ -235,11 +257,20 @@ describe('against the emulators', () => {
     expect((await getDoc(doc(firestore, 'users', user.uid))).exists()).toBe(false);
   });
 
-  it('refuses sign-out without a signed-in user', async () => {
+  it('refuses sign-out without a signed-in user, logging it and writing nothing', async () => {
     await renderProvider();
+    await AsyncStorage.multiSet([
+      [AUTH_USER_KEY, '{"uid":"kept"}'],
+      ['firebase_user', 'kept'],
+    ]);
     await act(async () => {
       await expect(current.logout!()).resolves.toEqual({ success: false, error: 'Failed to log out. Please try again.' });
     });
+    expect(console.error).toHaveBeenCalledWith('Error during logout:', expect.any(Error));
+    expect(await AsyncStorage.multiGet([AUTH_USER_KEY, 'firebase_user'])).toEqual([
+      [AUTH_USER_KEY, '{"uid":"kept"}'],
+      ['firebase_user', 'kept'],
+    ]);
   });
 
   it('shows the stored copy only until the backend reports its state', async () => {
@@ -292,22 +323,33 @@ describe('against the emulators', () => {
     held.spy.mockRestore();
   });
 
-  it("draws a signed-in account's first answer with its stored copy, before its document has been read", async () => {
+  it("draws a signed-in account's first answer only once its document is read, with one user", async () => {
     const email = uniqueEmail('first');
     const { user } = await createUserWithEmailAndPassword(auth, email, TEST_PASSWORD);
-    await setDoc(doc(firestore, 'users', user.uid), { name: 'Rita', provider: 'password' });
-    await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify({ uid: user.uid, email, name: 'Rita', success: true }));
+    await setDoc(doc(firestore, 'users', user.uid), { name: 'New name', provider: 'password' });
+    await AsyncStorage.setItem(AUTH_USER_KEY, JSON.stringify({ uid: user.uid, email, name: 'Old name', success: true }));
     const held = holdProfileReads();
+    const seen: unknown[] = [];
+    function Recorder() {
+      const { user: drawn } = useAuth();
+      if (seen.at(-1) !== drawn) seen.push(drawn);
+      return null;
+    }
 
-    await renderProvider();
-    expect(screen.getByTestId('probe')).toHaveTextContent(`in:${user.uid}`);
-    expect(current.user).toEqual({ uid: user.uid, email, name: 'Rita' });
+    await render(
+      <AuthProvider>
+        <Recorder />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(held.spy).toHaveBeenCalled());
+    expect(seen).toEqual([]);
 
     await act(async () => {
       held.release();
       await Promise.allSettled(held.spy.mock.results.map((result) => result.value));
     });
-    await waitFor(() => expect(current.user).toEqual({ uid: user.uid, email, name: 'Rita', provider: 'password' }));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen).toEqual([{ uid: user.uid, email, name: 'New name', provider: 'password' }]);
     held.spy.mockRestore();
   });
 

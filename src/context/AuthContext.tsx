@@ -63,14 +63,17 @@ export function buildSessionUser(
   return { ...documentFields, uid: account.uid, email: account.email };
 }
 
-/** The session user of an account; `missingDocument` tells a document that does not exist from one that could not be read. */
-async function readSessionUser(account: FirebaseUser): Promise<{ user: SessionUser; missingDocument: boolean }> {
+/**
+ * The session user of an account; `fromDocument` is false when it holds only the account's uid and
+ * e-mail, because the document does not exist or could not be read.
+ */
+async function readSessionUser(account: FirebaseUser): Promise<{ user: SessionUser; fromDocument: boolean }> {
   try {
     const profile = await getUserProfile(account.uid);
-    return { user: buildSessionUser(account, profile), missingDocument: profile === null };
+    return { user: buildSessionUser(account, profile), fromDocument: profile !== null };
   } catch (error) {
     console.error('Error fetching user data:', error);
-    return { user: buildSessionUser(account, undefined), missingDocument: false };
+    return { user: buildSessionUser(account, undefined), fromDocument: false };
   }
 }
 
@@ -132,13 +135,6 @@ async function readStoredUser(): Promise<SessionUser | null> {
   }
 }
 
-/** The stored user's document fields when it is the account `uid`; what only a sign-up's answer carries is left out. */
-function storedFieldsOf(stored: SessionUser | null, uid: string): Record<string, unknown> | undefined {
-  if (stored?.uid !== uid) return undefined;
-  const { success: _success, ...fields } = stored;
-  return fields;
-}
-
 /** The stored copy of a user: everything but the push fields, so no stored item holds a token. */
 function storedCopy(user: SessionUser): string {
   const copy: Record<string, unknown> = { ...user };
@@ -196,31 +192,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setIsOnline(onlineRef.current);
     });
 
-    // Read once: restored at once, and the first answer of the account state is drawn with it.
-    const storedAtStart = readStoredUser();
-    void storedAtStart.then((stored) => {
+    // The children are not drawn before the first account state is handled, so the restored
+    // copy is never shown: the document read below decides what the screens first see.
+    void readStoredUser().then((stored) => {
       if (stored && !firstStateHandled.current) applyUser(stored);
     });
 
     const unsubscribeAuth = onAuthStateChanged(auth, async (account) => {
       try {
         if (account) {
-          if (!firstStateHandled.current) {
-            // A first answer that the stored copy knows is drawn at once, with that copy: the
-            // document read below needs the document database, which loads after start-up.
-            const stored = storedFieldsOf(await storedAtStart, account.uid);
-            if (stored && isCurrentAccount(account.uid)) {
-              firstStateHandled.current = true;
-              applyUser(buildSessionUser(account, stored));
-              setLoading(false);
-            }
-          }
-          const { user: read, missingDocument } = await readSessionUser(account);
-          // A sign-up writes the document while this read runs and may finish first: a read
-          // that found no document must not drop the document's fields it already applied.
+          const { user: read, fromDocument } = await readSessionUser(account);
+          // A sign-up writes the document while this read runs, and the read can end after the
+          // sign-up has applied its user: a read that gave no document fields (none found, or
+          // refused) must not drop the fields that a sign-up or sign-in of this run applied.
           // Only that user is kept: a copy restored at start may hold a profile deleted since.
           const held = userRef.current;
-          const keepHeld = missingDocument && held !== null && held === appliedBySignIn.current && held.uid === account.uid;
+          const keepHeld = !fromDocument && held !== null && held === appliedBySignIn.current && held.uid === account.uid;
           const sessionUser = keepHeld ? held : read;
           if (!isCurrentAccount(account.uid)) return;
           firstStateHandled.current = true;
@@ -248,17 +235,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!onlineRef.current) throw new OfflineError('offline');
         const credential = await createUserWithEmailAndPassword(auth, email, password);
         const now = new Date().toISOString();
-        await setUserProfile(credential.user.uid, {
-          name,
-          email,
-          timezone: deviceTimeZone(),
-          createdAt: now,
-          updatedAt: now,
-        });
-        const sessionUser: SessionUser = {
-          ...buildSessionUser(credential.user, await getUserProfile(credential.user.uid)),
-          success: true,
-        };
+        const profile: UserProfile = { name, email, timezone: deviceTimeZone(), createdAt: now, updatedAt: now };
+        await setUserProfile(credential.user.uid, profile);
+        // Written whole, the document is this profile. A read of it now can be answered by the
+        // auth listener's read, begun before the write, with a snapshot that lacks it.
+        const sessionUser: SessionUser = { ...buildSessionUser(credential.user, profile), success: true };
         await applySignedIn(credential.user.uid, sessionUser);
         return { success: true, user: credential.user };
       } catch (error) {
@@ -289,24 +270,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async (): Promise<LogoutResult> => {
     const current = userRef.current;
-    // After an account deletion Firebase holds nobody any more: there is no document to write
-    // back to and nothing to report, but the phone's session items still go.
-    const nobodyAtBackend = auth.currentUser === null;
     try {
-      if (!current && !nobodyAtBackend) throw new Error('No signed-in user');
-      if (current && !nobodyAtBackend) {
-        try {
-          // An update, not a merge: a document that account deletion just removed stays removed.
-          await updateUserProfile(current.uid, { expoToken: '', timeZone: '' });
-        } catch (error) {
-          console.error('Error updating token:', error);
-        }
+      // Nobody to sign out, also once an account deletion has signed the account out at the
+      // backend while the provider still holds its user: nothing is written then.
+      if (!current || auth.currentUser === null) throw new Error('No signed-in user');
+      try {
+        // An update, not a merge: a document that account deletion just removed stays removed.
+        await updateUserProfile(current.uid, { expoToken: '', timeZone: '' });
+      } catch (error) {
+        console.error('Error updating token:', error);
       }
       await signOut(auth);
       applyUser(null);
       await AsyncStorage.removeItem(AUTH_USER_KEY);
       await AsyncStorage.removeItem('firebase_user');
-      return current ? { success: true } : { success: false, error: LOGOUT_FAILURE_MESSAGE };
+      return { success: true };
     } catch (error) {
       console.error('Error during logout:', error);
       return { success: false, error: LOGOUT_FAILURE_MESSAGE };

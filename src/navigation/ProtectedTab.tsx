@@ -1,5 +1,5 @@
 import { useEffect, type ComponentType } from 'react';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 
 interface ProtectedTabProps {
   screen: ComponentType;
@@ -11,15 +11,16 @@ export default function ProtectedTab({ screen: Screen, isAuthenticated }: Protec
   const navigation = useNavigation();
   useEffect(() => {
     if (isAuthenticated) return;
-    // "MainTabs" itself is replaced, not whatever route covers it (About, a pet's details): the
-    // stack's own navigation of that route names it as the source and the stack as the target.
     const mainTabs = navigation.getParent();
     if (!mainTabs) return;
     const stack = mainTabs.getState();
-    const mainTabsKey = stack?.routes.find((route) => route.name === 'MainTabs')?.key;
+    const mainTabsIndex = stack?.routes.findIndex((route) => route.name === 'MainTabs') ?? -1;
     // Every tab shown so far guards at once; the first one's replace is the one that counts.
-    if (!stack || !mainTabsKey) return;
-    mainTabs.dispatch({ ...StackActions.replace('Login'), source: mainTabsKey, target: stack.key });
+    if (!stack || mainTabsIndex < 0) return;
+    // "MainTabs" gives way to "Login", and so does every screen pushed over it (About, a pet's
+    // details): they belong to the owner who is gone. The routes below it stay.
+    const routes = [...stack.routes.slice(0, mainTabsIndex), { name: 'Login' }];
+    mainTabs.dispatch({ ...CommonActions.reset({ ...stack, routes, index: routes.length - 1 }), target: stack.key });
   }, [isAuthenticated, navigation]);
   return <Screen />;
 }

@@ -75,19 +75,22 @@ it('keeps a signed-in owner on the tabs, opening the one named by `screen`', asy
   await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
 });
 
-it('replaces the tabs themselves when the owner is signed out while a route covers them', async () => {
+it.each([
+  ['About', () => navigation.navigate('About')],
+  ['a pet\'s details and its chat', () => {
+    navigation.navigate('PetDetails', { pet: { id: 'p1', name: 'Rex' } as never });
+    navigation.navigate('Chat', { pet: { id: 'p1', name: 'Rex' } as never });
+  }],
+])('leaves only Login when the owner is signed out under %s', async (_, cover) => {
   await createUserWithEmailAndPassword(auth, uniqueEmail('covered'), TEST_PASSWORD);
   await AsyncStorage.setItem('hasLaunched', 'true');
   await renderApp();
   await waitFor(() => expect(stackRoutes()).toEqual(['MainTabs']), afterSplash);
-  await act(async () => navigation.navigate('About'));
-  await waitFor(() => expect(currentRoute()).toBe('About'));
+  await act(async () => cover());
+  await waitFor(() => expect(stackRoutes()?.length).toBeGreaterThan(1));
 
-  // Signed out elsewhere (another browser tab, an expired sign-in) while About is on top.
+  // Signed out elsewhere (another browser tab, an expired sign-in) while a route covers the tabs.
   await act(() => signOut(auth));
-  await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'About']));
-
-  // Back from the covering route lands on Login, not on tabs with nobody signed in.
-  await act(async () => navigation.goBack());
   await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+  expect(currentRoute()).toBe('Login');
 });

@@ -115,6 +115,26 @@ export async function signInThroughUi(page, email, password) {
   await page.getByTestId('login-submit').click();
 }
 
+/**
+ * What signing out in another tab of the same browser does to this one: the stored session goes
+ * away, and the SDK, which watches its store, reports nobody signed in.
+ */
+export function signOutInAnotherTab(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('firebaseLocalStorage', 'readwrite');
+          transaction.objectStore('firebaseLocalStorage').clear();
+          transaction.oncomplete = () => resolve(undefined);
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+}
+
 /** A new browser past the onboarding, on the Login screen. */
 export async function skipOnboarding(page, build = undefined) {
   await openApp(page, '/', build);

@@ -1,7 +1,7 @@
 // The app shell in a browser: first launch, sign-in kept across a reload, the tab guard, and the
 // browser's Back, Forward and reload on the app's own stack.
 import assert from 'node:assert/strict';
-import { createTestAccount, journey, openApp, seedOwnerWithPet, signInThroughUi, waitForScreen } from './helpers.mjs';
+import { createTestAccount, journey, openApp, seedOwnerWithPet, signInThroughUi, signOutInAnotherTab, waitForScreen } from './helpers.mjs';
 
 const LOGIN = 'login-screen';
 const ONBOARDING = 'onboarding-screen';
@@ -75,27 +75,15 @@ journey('a signed-in owner is still signed in after a reload', async (page) => {
   assert.equal(await page.getByTestId(LOGIN).count(), 0);
 });
 
-journey('the guard sends an owner who is signed out from "MainTabs" to "Login"', async (page) => {
+journey('the guard sends an owner who is signed out from "MainTabs" and the screen over it to "Login" alone', async (page) => {
   await signIn(page);
+  await page.getByTestId('tab-MoreTab').click();
+  await page.getByTestId('more-row-about').click();
+  await waitForScreen(page, 'about-screen');
 
-  // What signing out in another tab of the same browser does: the stored session goes away,
-  // and the SDK, which watches its store, reports nobody signed in.
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('firebaseLocalStorage', 'readwrite');
-          transaction.objectStore('firebaseLocalStorage').clear();
-          transaction.oncomplete = () => resolve(undefined);
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
+  await signOutInAnotherTab(page);
 
-  await waitForScreen(page, LOGIN);
-  assert.equal(await page.getByTestId(MAIN_TABS).count(), 0);
+  await shownAlone(page, LOGIN, ['about-screen', MAIN_TABS]);
 });
 
 /** The screen shown now, of those given, once it is the only one of them left on the page. */

@@ -21,6 +21,7 @@ import {
 } from 'firebase/firestore';
 import { firestore } from '../../app/backendConfig';
 import { recordConverter } from './shared';
+import { endedBySignOut } from './signedInWrites';
 
 /** A message as the caller hands it over for storing. */
 export interface NewChatMessage {
@@ -66,7 +67,9 @@ export async function addChatMessage(uid: string, message: NewChatMessage, messa
   const reference = messageId ? doc(stored, messageId) : doc(stored);
   const { petId, text, isUser, image } = message;
   // Writes take the backend's clock, never the phone's.
-  await setDoc(reference, { userId: uid, petId, text, isUser, timestamp: serverTimestamp(), ...(image === undefined ? {} : { image }) });
+  await endedBySignOut(
+    setDoc(reference, { userId: uid, petId, text, isUser, timestamp: serverTimestamp(), ...(image === undefined ? {} : { image }) }),
+  );
   return reference.id;
 }
 

@@ -17,6 +17,7 @@ import {
 } from 'firebase/firestore';
 import { firestore } from '../../app/backendConfig';
 import { recordConverter } from './shared';
+import { endedBySignOut } from './signedInWrites';
 
 /** A task of a day list as the save of a scanned pet normalises it. */
 export interface CareTask {
@@ -87,14 +88,14 @@ export async function getDayRecord(uid: string, petId: string, dayKey: string): 
 
 /** Writes one day record whole under the id its own fields give; replaces any stored list. */
 export async function writeDayRecord(record: DayTaskList): Promise<void> {
-  await setDoc(documentOf(record), record);
+  await endedBySignOut(setDoc(documentOf(record), record));
 }
 
 /** Writes several day records whole in one batch: all of them are stored or none (a task moved between days). */
 export async function writeDayRecords(dayRecords: readonly DayTaskList[]): Promise<void> {
   const batch = writeBatch(firestore);
   for (const record of dayRecords) batch.set(documentOf(record), record);
-  await batch.commit();
+  await endedBySignOut(batch.commit());
 }
 
 /** Narrows an owner's records to one pet, one day, or one pet's day. */

@@ -5,6 +5,7 @@ import type { PetAnalysis, WeeklyCareTemplate } from '../types/petScan';
 import { deletePetDayRecords, type CareTask } from './completedTasks';
 import { deletePetMessages } from './chatMessages';
 import { recordConverter, toFailure, type Failure } from './shared';
+import { endedBySignOut } from './signedInWrites';
 
 export interface PetStatistics {
   totalTasksCompleted: number;
@@ -101,7 +102,7 @@ export async function getPet(petId: string): Promise<PetProfile | null> {
 /** Writes a new pet's document whole under its `id`. */
 export async function createPet(pet: PetProfile): Promise<{ success: true; pet: PetProfile } | Failure> {
   try {
-    await setDoc(petDocument(pet.id), pet);
+    await endedBySignOut(setDoc(petDocument(pet.id), pet));
     return { success: true, pet };
   } catch (error) {
     return toFailure(error);
@@ -111,7 +112,7 @@ export async function createPet(pet: PetProfile): Promise<{ success: true; pet: 
 // An update, never a merge: a pet deleted meanwhile must not come back as a bag of single fields.
 async function updatePet(petId: string, fields: Partial<PetProfile>): Promise<PetWriteResult> {
   try {
-    await updateDoc(petDocument(petId), fields);
+    await endedBySignOut(updateDoc(petDocument(petId), fields));
     return { success: true };
   } catch (error) {
     return toFailure(error);

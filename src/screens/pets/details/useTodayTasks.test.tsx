@@ -38,6 +38,12 @@ async function planPet(): Promise<PetProfile> {
 
 const todayRecord = async (petId: string) => (await queryDayRecords(uid, { petId, date: toDayKey(new Date()) }))[0]?.tasks;
 
+it('shows the empty list, not a loading one, with nobody signed in', async () => {
+  const pet = await planPet();
+  const { result } = renderHook(() => useTodayTasks(undefined, pet));
+  await waitFor(() => expect(result.current.rows).toEqual([]));
+});
+
 it('holds the list as loading until the stored day arrives: no tap or add can overwrite it', async () => {
   const pet = await planPet();
   const today = toDayKey(new Date());

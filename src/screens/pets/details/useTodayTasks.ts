@@ -34,7 +34,11 @@ export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
   }, [uid, pet.id]);
 
   useEffect(() => {
-    if (!uid) return undefined;
+    if (!uid) {
+      // Nobody signed in: no query runs, so nothing will arrive; the list is the empty one.
+      setTodayList([]);
+      return undefined;
+    }
     return watchDayRecords(
       uid,
       { petId: pet.id },
