@@ -6,7 +6,7 @@
 //
 //   node scripts/local-backend.mjs                ports of local-backend.json, data kept in .local-data/
 //   node scripts/local-backend.mjs --test         the test ports, nothing kept (what `npm test` starts)
-//   ... [--data-dir DIR]                          keep the data in DIR instead
+//   ... [--data-dir DIR]                          keep the data in DIR (also with --test)
 //   ... [--save-interval MS]                      save that often instead (checks use it to save rapidly)
 //
 // Also a module: `startLocalBackend()` is what the test runner and the dev runner use.
@@ -37,8 +37,18 @@ export const SERVICES = [
 ];
 
 /**
+ * The ports that firebase-tools opens beside the Auth emulator, which the app never reads: their
+ * settings move them for the backend alone, so that a second backend can run beside another.
+ */
+const AUTH_EXTRA_PORTS = [
+  { key: 'authHub', label: 'Auth emulator hub', env: 'AUTH_EMULATOR_HUB_PORT' },
+  { key: 'authLogging', label: 'Auth emulator log stream', env: 'AUTH_EMULATOR_LOGGING_PORT' },
+];
+
+/**
  * Host, project and ports of the local backend. The development backend honours the same
- * EXPO_PUBLIC_* overrides as the app; the test backend always uses the test ports.
+ * EXPO_PUBLIC_* overrides as the app, and AUTH_EMULATOR_HUB_PORT and AUTH_EMULATOR_LOGGING_PORT;
+ * the test backend always uses the test ports.
  */
 export function backendSettings({ test = false, env = process.env } = {}) {
   const base = test ? backendFile.testPorts : backendFile.ports;
@@ -46,7 +56,7 @@ export function backendSettings({ test = false, env = process.env } = {}) {
   const offset = test ? Number(env.VELMORA_TEST_PORT_OFFSET) || 0 : 0;
   const ports = {};
   for (const key of Object.keys(base)) ports[key] = base[key] + offset;
-  for (const { key, env: name } of SERVICES) ports[key] = (!test && Number(env[name])) || ports[key];
+  for (const { key, env: name } of [...SERVICES, ...AUTH_EXTRA_PORTS]) ports[key] = (!test && Number(env[name])) || ports[key];
   return {
     host: (!test && env.EXPO_PUBLIC_EMULATOR_HOST?.trim()) || backendFile.host,
     projectId: backendFile.projectId,
@@ -85,8 +95,8 @@ export const SAVE_INTERVAL_MS = 1000;
 
 /**
  * The command line shared by the backend and the dev runner: `--test` (the test ports, shifted by
- * VELMORA_TEST_PORT_OFFSET, nothing kept), `--data-dir DIR` (.local-data/ by default) and
- * `--save-interval MS`.
+ * VELMORA_TEST_PORT_OFFSET, nothing kept unless `--data-dir` is given too), `--data-dir DIR`
+ * (.local-data/ by default) and `--save-interval MS`.
  */
 export function backendOptions(args = process.argv.slice(2)) {
   let values;
@@ -372,15 +382,11 @@ export async function startLocalBackend({
   log = (line) => console.log(line),
 } = {}) {
   const taken = [];
-  const authExtras = [
-    { key: 'authHub', label: 'Auth emulator hub' },
-    { key: 'authLogging', label: 'Auth emulator log stream' },
-  ];
-  for (const service of [...SERVICES, ...authExtras]) {
+  for (const service of [...SERVICES, ...AUTH_EXTRA_PORTS]) {
     if (!(await portIsFree(host, ports[service.key]))) taken.push(service);
   }
   if (taken.length > 0) {
-    const lines = taken.map((s) => `  port ${ports[s.key]} (${s.label}${s.env ? `; the app reads it from ${s.env}` : ''})`);
+    const lines = taken.map((s) => `  port ${ports[s.key]} (${s.label}; setting ${s.env})`);
     throw new BackendError(
       `These ports on ${host} are already in use:\n${lines.join('\n')}\n` +
         'Stop what is using them (perhaps another backend or test run), or choose other ports through those settings.',
