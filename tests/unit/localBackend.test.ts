@@ -63,6 +63,20 @@ function startBackend({ bySettings = false, args = [] as string[] } = {}): Promi
   });
 }
 
+/** The first match of `pattern` in what the backend prints, once it has printed it. */
+function printed(child: ChildProcess, pattern: RegExp): Promise<RegExpExecArray> {
+  return new Promise((found) => {
+    const look = () => {
+      const match = pattern.exec(outputs.get(child)!);
+      if (!match) return;
+      child.stdout!.off('data', look);
+      found(match);
+    };
+    child.stdout!.on('data', look);
+    look();
+  });
+}
+
 const exited = (child: ChildProcess) => new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
 const portIsFree = (port: number) =>
   new Promise<boolean>((done) => {
@@ -182,3 +196,14 @@ it('loses at most the last two seconds of writes when killed as a save begins', 
     await stopGently(second);
   }
 }, 120_000);
+
+it('says what a kill can lose when its saves take longer than the interval between them', async () => {
+  // No save takes under a millisecond.
+  const backend = await startBackend({ args: ['--save-interval', '1'] });
+  try {
+    const [, took, lost] = await printed(backend, /Saving the data took (\d+) ms, longer than the 1 ms between saves: .* a kill can lose up to about (\d+) ms of writes/);
+    expect(Math.abs(Number(lost) - 2 * Number(took))).toBeLessThanOrEqual(1);
+  } finally {
+    await stopGently(backend);
+  }
+}, 60_000);
