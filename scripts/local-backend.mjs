@@ -2,11 +2,12 @@
 // The local backend: the Cloud Firestore emulator, the Firebase Auth emulator and our own
 // stand-ins (Storage, model, maps), started and stopped together, each in a process of its own
 // that is started again when it stops unexpectedly. While it runs, changed emulator data is saved
-// every second (each copy swapped in whole), so a crash or a kill loses at most the last two.
+// every second (each copy swapped in whole), so a crash or a kill loses at most the last two
+// seconds while a save takes up to a second, and at most the time of two saves beyond that.
 //
 //   node scripts/local-backend.mjs                ports of local-backend.json, data kept in .local-data/
 //   node scripts/local-backend.mjs --test         the test ports, nothing kept (what `npm test` starts)
-//   ... [--data-dir DIR]                          keep the data in DIR instead
+//   ... [--data-dir DIR]                          keep the data in DIR (also with --test)
 //   ... [--save-interval MS]                      save that often instead (checks use it to save rapidly)
 //
 // Also a module: `startLocalBackend()` is what the test runner and the dev runner use.
@@ -37,8 +38,18 @@ export const SERVICES = [
 ];
 
 /**
+ * The ports that firebase-tools opens beside the Auth emulator, which the app never reads: their
+ * settings move them for the backend alone, so that a second backend can run beside another.
+ */
+const AUTH_EXTRA_PORTS = [
+  { key: 'authHub', label: 'Auth emulator hub', env: 'AUTH_EMULATOR_HUB_PORT' },
+  { key: 'authLogging', label: 'Auth emulator log stream', env: 'AUTH_EMULATOR_LOGGING_PORT' },
+];
+
+/**
  * Host, project and ports of the local backend. The development backend honours the same
- * EXPO_PUBLIC_* overrides as the app; the test backend always uses the test ports.
+ * EXPO_PUBLIC_* overrides as the app, and AUTH_EMULATOR_HUB_PORT and AUTH_EMULATOR_LOGGING_PORT;
+ * the test backend always uses the test ports.
  */
 export function backendSettings({ test = false, env = process.env } = {}) {
   const base = test ? backendFile.testPorts : backendFile.ports;
@@ -46,7 +57,7 @@ export function backendSettings({ test = false, env = process.env } = {}) {
   const offset = test ? Number(env.VELMORA_TEST_PORT_OFFSET) || 0 : 0;
   const ports = {};
   for (const key of Object.keys(base)) ports[key] = base[key] + offset;
-  for (const { key, env: name } of SERVICES) ports[key] = (!test && Number(env[name])) || ports[key];
+  for (const { key, env: name } of [...SERVICES, ...AUTH_EXTRA_PORTS]) ports[key] = (!test && Number(env[name])) || ports[key];
   return {
     host: (!test && env.EXPO_PUBLIC_EMULATOR_HOST?.trim()) || backendFile.host,
     projectId: backendFile.projectId,
@@ -78,15 +89,42 @@ export const DEFAULT_DATA_DIR = path.join(ROOT, '.local-data');
 /**
  * How often the emulators' data is saved, when it changed, while the backend runs, counted from
  * the start of one save to the start of the next. A write is kept once a save that began after it
- * has finished, so a kill loses at most an interval and a save's own time: this leaves a second for
- * a save and keeps the promise of losing at most the last two seconds.
+ * has finished, so a kill loses at most an interval and a save's own time: the last two seconds
+ * while a save takes up to a second. Saves grow with the data (1.15 s median at 470,000 small
+ * documents); see saveTimeNotice for what longer ones mean.
  */
 export const SAVE_INTERVAL_MS = 1000;
 
+const inSeconds = (ms) => (ms < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(1)} s`);
+
+/**
+ * What to tell the owner about the last save's time `tookMs`, given the save time last reported
+ * (`reportedMs`, null while saves fit in the interval): a save that outlasts the interval makes the
+ * next one start when it ends, so a write just after a save began waits for that save and the next
+ * one, and a kill can lose about twice the save time. Said when saves first take longer, again
+ * when they grow by half, and once when they fit again. Returns the line (or null) and the save
+ * time now reported.
+ * @param {number} intervalMs @param {number | null} reportedMs @param {number} tookMs
+ * @returns {{ line: string | null, reportedMs: number | null }}
+ */
+export function saveTimeNotice(intervalMs, reportedMs, tookMs) {
+  if (tookMs <= intervalMs) {
+    if (reportedMs === null) return { line: null, reportedMs };
+    return { line: `Saving takes under ${inSeconds(intervalMs)} again: a kill loses at most the last ${inSeconds(2 * intervalMs)} of writes.`, reportedMs: null };
+  }
+  if (reportedMs !== null && tookMs <= reportedMs * 1.5) return { line: null, reportedMs };
+  return {
+    line:
+      `Saving the data took ${inSeconds(tookMs)}, longer than the ${inSeconds(intervalMs)} between saves: ` +
+      `while saves take this long, a kill can lose up to about ${inSeconds(2 * tookMs)} of writes (the last two saves' time).`,
+    reportedMs: tookMs,
+  };
+}
+
 /**
  * The command line shared by the backend and the dev runner: `--test` (the test ports, shifted by
- * VELMORA_TEST_PORT_OFFSET, nothing kept), `--data-dir DIR` (.local-data/ by default) and
- * `--save-interval MS`.
+ * VELMORA_TEST_PORT_OFFSET, nothing kept unless `--data-dir` is given too), `--data-dir DIR`
+ * (.local-data/ by default) and `--save-interval MS`.
  */
 export function backendOptions(args = process.argv.slice(2)) {
   let values;
@@ -320,8 +358,8 @@ function startStandIn(service, { host, port, dataDir, runDir }) {
 /**
  * Every `intervalMs` from the start of the last save (at once when a save took longer), each saver
  * whose service runs saves what changed, all at the same time. A failed save keeps the previous
- * copy and is reported once until it works again. stop() waits for a save under way and makes a
- * last one.
+ * copy and is reported once until it works again; saves that outlast the interval are reported as
+ * saveTimeNotice says. stop() waits for a save under way and makes a last one.
  */
 function startSaving(savers, log, intervalMs) {
   let timer = null;
@@ -339,9 +377,14 @@ function startSaving(savers, log, intervalMs) {
     }
   };
   const saveAll = () => Promise.all(savers.map(saveOne));
+  let reportedMs = null;
   const tick = () => {
     const started = Date.now();
     current = saveAll().then(() => {
+      const tookMs = Date.now() - started;
+      const notice = saveTimeNotice(intervalMs, reportedMs, tookMs);
+      if (notice.line) log(notice.line);
+      reportedMs = notice.reportedMs;
       if (!stopped) timer = setTimeout(tick, Math.max(0, started + intervalMs - Date.now()));
     });
   };
@@ -372,15 +415,11 @@ export async function startLocalBackend({
   log = (line) => console.log(line),
 } = {}) {
   const taken = [];
-  const authExtras = [
-    { key: 'authHub', label: 'Auth emulator hub' },
-    { key: 'authLogging', label: 'Auth emulator log stream' },
-  ];
-  for (const service of [...SERVICES, ...authExtras]) {
+  for (const service of [...SERVICES, ...AUTH_EXTRA_PORTS]) {
     if (!(await portIsFree(host, ports[service.key]))) taken.push(service);
   }
   if (taken.length > 0) {
-    const lines = taken.map((s) => `  port ${ports[s.key]} (${s.label}${s.env ? `; the app reads it from ${s.env}` : ''})`);
+    const lines = taken.map((s) => `  port ${ports[s.key]} (${s.label}; setting ${s.env})`);
     throw new BackendError(
       `These ports on ${host} are already in use:\n${lines.join('\n')}\n` +
         'Stop what is using them (perhaps another backend or test run), or choose other ports through those settings.',

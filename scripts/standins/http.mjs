@@ -238,11 +238,48 @@ export function redactedHeaders(headers) {
   return copy;
 }
 
+// How long, and for how much, a refused body is still taken in and dropped after the refusal.
+const LINGER_BYTES = 64 * MiB;
+const LINGER_IDLE_MS = 5000;
+const LINGER_MAX_MS = 30_000;
+
+/**
+ * Ends the connection of a refused request with a lingering close: the refusal goes out with
+ * `Connection: close`, then only our side is shut, and whatever body the client still sends is
+ * read and dropped until it stops (its body ends, it closes, it goes quiet) or has sent more than
+ * a refused body deserves. Closed at once with body bytes still arriving, the connection would be
+ * reset by the kernel, and a client still writing would get EPIPE or ECONNRESET, often before it
+ * had read the refusal.
+ * @param {http.IncomingMessage} request
+ * @param {http.ServerResponse} response
+ */
+function closeAfterRefusal(request, response) {
+  response.setHeader('Connection', 'close');
+  const { socket } = request;
+  // Node ends a `Connection: close` exchange with destroySoon(), which destroys the socket as soon
+  // as the answer is written, unread body and all.
+  socket.destroySoon = () => {
+    socket.end();
+    if (request.complete) return void socket.destroy();
+    const close = () => socket.destroy();
+    const atMost = setTimeout(close, LINGER_MAX_MS);
+    socket.once('close', () => clearTimeout(atMost));
+    socket.setTimeout(LINGER_IDLE_MS, close);
+    let dropped = 0;
+    request.on('data', (chunk) => {
+      dropped += chunk.length;
+      if (dropped > LINGER_BYTES) close();
+    });
+    request.once('end', close);
+    request.resume();
+  };
+}
+
 /**
  * An HTTP server for a stand-in. Every answer carries nosniff; a thrown HttpError is answered
  * with its status and `errorBody(status, message, code)`, anything else with 500 (and logged),
  * so no request can end the process. After a 413 the connection is closed rather than the rest
- * of the body read.
+ * of the body read, but gently (closeAfterRefusal), so that the client can read the refusal.
  * @param {(request: http.IncomingMessage, response: http.ServerResponse) => Promise<void> | void} handle
  * @param {{
  *   name?: string,
@@ -284,7 +321,7 @@ export function createStandInServer(
         response.destroy();
         return;
       }
-      if (status === 413) response.setHeader('Connection', 'close');
+      if (status === 413) closeAfterRefusal(request, response);
       sendJson(response, status, errorBody(status, error instanceof HttpError ? error.message : 'Internal error.', error?.code ?? null));
     });
   });

@@ -1,5 +1,6 @@
 // Test helpers shared by the stand-ins' tests.
 import http from 'node:http';
+import net from 'node:net';
 
 /**
  * A stand-in of the calling file (or describe block) of its own, started once before its tests,
@@ -41,6 +42,50 @@ export function streamBody(url: string, megabytes: number, headers: Record<strin
         if (!request.write(chunk)) return void request.once('drain', pump);
       }
       request.end();
+    };
+    pump();
+  });
+}
+
+/**
+ * POSTs `megabytes` of body and reads nothing until all of it is out, as a client that reads the
+ * answer only after sending its request; the body goes chunked unless `announced`, in which case
+ * Content-Length gives its size. Resolves to the answer's status (null when the connection broke
+ * first, with the error's code) and the bytes of body the connection took.
+ */
+export function sendBeforeReading(url: string, megabytes: number, { announced = false, headers = {} as Record<string, string> } = {}) {
+  const { hostname, port, pathname } = new URL(url);
+  const size = megabytes * 1024 * 1024;
+  const chunk = Buffer.alloc(64 * 1024, 0x61);
+  const frame = (data: Buffer) => (announced ? data : Buffer.concat([Buffer.from(`${data.length.toString(16)}\r\n`), data, Buffer.from('\r\n')]));
+  return new Promise<{ status: number | null; error: string | null; sentBytes: number }>((resolve) => {
+    let sentBytes = 0;
+    let answer = '';
+    const socket = net.connect({ host: hostname, port: Number(port) });
+    socket.pause();
+    const done = (error: string | null) => {
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1];
+      resolve({ status: error === null && status ? Number(status) : null, error, sentBytes });
+    };
+    socket.once('error', (error: NodeJS.ErrnoException) => done(error.code ?? error.message));
+    socket.on('data', (data) => (answer += data.toString('latin1')));
+    socket.once('end', () => done(null));
+    const head = [`POST ${pathname} HTTP/1.1`, `Host: ${hostname}:${port}`, announced ? `Content-Length: ${size}` : 'Transfer-Encoding: chunked'];
+    for (const [name, value] of Object.entries(headers)) head.push(`${name}: ${value}`);
+    socket.write(`${head.join('\r\n')}\r\n\r\n`);
+    let queuedBytes = 0;
+    const pump = () => {
+      while (queuedBytes < size) {
+        queuedBytes += chunk.length;
+        const more = socket.write(frame(chunk), (error) => {
+          if (!error) sentBytes += chunk.length;
+        });
+        if (!more) return void socket.once('drain', pump);
+      }
+      // The whole body is out: now read the answer.
+      socket.write(announced ? '' : '0\r\n\r\n', (error) => {
+        if (!error) socket.resume();
+      });
     };
     pump();
   });

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import backendFile from '../../local-backend.json';
 
-// The whole local backend as `npm run backend` runs it, with a data folder of its own: killed
-// outright, it loses only what changed in the last moments, and its next start has the rest.
+// The whole local backend as `npm run backend` and `npm run backend:test` run it, with a data
+// folder of its own: killed outright, it loses only what changed in the last moments, and its
+// next start has the rest.
 
 // Five above this checkout's own test ports, which the running suite's backend holds; offsets
 // are multiples of ten, so no other checkout uses these.
@@ -24,21 +25,55 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function startBackend(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [resolve(__dirname, '../../scripts/local-backend.mjs'), '--test', '--data-dir', dataDir], {
-    env: { ...process.env, VELMORA_TEST_PORT_OFFSET: String(offset) },
+// What each backend printed so far.
+const outputs = new Map<ChildProcess, string>();
+
+// The settings that give `npm run backend` these same ports.
+const portSettings = {
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
+  EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.auth),
+  EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(ports.storage),
+  EXPO_PUBLIC_MODEL_STANDIN_PORT: String(ports.model),
+  EXPO_PUBLIC_MAPS_STANDIN_PORT: String(ports.maps),
+  AUTH_EMULATOR_HUB_PORT: String(ports.authHub),
+  AUTH_EMULATOR_LOGGING_PORT: String(ports.authLogging),
+};
+
+/**
+ * Starts a backend on these ports with the data folder: by default as the test runner does
+ * (`--test`, ports shifted by the offset); `bySettings` instead as `npm run backend` runs it,
+ * every port, the Auth emulator's hub and log stream included, given by its setting.
+ */
+function startBackend({ bySettings = false, args = [] as string[] } = {}): Promise<ChildProcess> {
+  const [modeArgs, modeEnv] = bySettings ? [[], portSettings] : [['--test'], { VELMORA_TEST_PORT_OFFSET: String(offset) }];
+  const child = spawn(process.execPath, [resolve(__dirname, '../../scripts/local-backend.mjs'), ...modeArgs, '--data-dir', dataDir, ...args], {
+    env: { ...process.env, ...modeEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   backends.add(child);
   child.once('exit', () => backends.delete(child));
-  let output = '';
+  outputs.set(child, '');
   return new Promise((ready, fail) => {
     child.stdout!.on('data', (chunk) => {
-      output += chunk;
-      if (output.includes('Press Ctrl-C to stop.')) ready(child);
+      outputs.set(child, outputs.get(child) + chunk);
+      if (outputs.get(child)!.includes('Press Ctrl-C to stop.')) ready(child);
     });
-    child.stderr!.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => fail(new Error(`The backend exited (${code}) during start-up:\n${output}`)));
+    child.stderr!.on('data', (chunk) => outputs.set(child, outputs.get(child) + chunk));
+    child.once('exit', (code) => fail(new Error(`The backend exited (${code}) during start-up:\n${outputs.get(child)}`)));
+  });
+}
+
+/** The first match of `pattern` in what the backend prints, once it has printed it. */
+function printed(child: ChildProcess, pattern: RegExp): Promise<RegExpExecArray> {
+  return new Promise((found) => {
+    const look = () => {
+      const match = pattern.exec(outputs.get(child)!);
+      if (!match) return;
+      child.stdout!.off('data', look);
+      found(match);
+    };
+    child.stdout!.on('data', look);
+    look();
   });
 }
 
@@ -75,8 +110,10 @@ async function stopGently(backend: ChildProcess) {
 const json = { 'Content-Type': 'application/json' };
 const asOwner = { ...json, Authorization: 'Bearer owner' };
 
-it('keeps its data through a kill of the whole backend, whose children go with it', async () => {
-  const first = await startBackend();
+it('keeps its data through a kill of the whole backend, whose children go with it, on the ports of its settings', async () => {
+  const first = await startBackend({ bySettings: true });
+  // The Auth emulator's hub and log stream too, so that it can run beside another backend.
+  const extraPortsFree = [await portIsFree(ports.authHub), await portIsFree(ports.authLogging)];
   const write = await fetch(`${firestore}/pets/kept-pet`, {
     method: 'PATCH',
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
@@ -91,8 +128,9 @@ it('keeps its data through a kill of the whole backend, whose children go with i
     await pause();
   }
   await killOutright(first);
+  expect(extraPortsFree).toEqual([false, false]);
 
-  const second = await startBackend();
+  const second = await startBackend({ bySettings: true });
   try {
     const read = await fetch(`${firestore}/pets/kept-pet`, { headers: { Authorization: 'Bearer owner' } });
     expect((await read.json()).fields).toEqual({ name: { stringValue: 'Biscuit' } });
@@ -158,3 +196,14 @@ it('loses at most the last two seconds of writes when killed as a save begins', 
     await stopGently(second);
   }
 }, 120_000);
+
+it('says what a kill can lose when its saves take longer than the interval between them', async () => {
+  // No save takes under a millisecond.
+  const backend = await startBackend({ args: ['--save-interval', '1'] });
+  try {
+    const [, took, lost] = await printed(backend, /Saving the data took (\d+) ms, longer than the 1 ms between saves: .* a kill can lose up to about (\d+) ms of writes/);
+    expect(Math.abs(Number(lost) - 2 * Number(took))).toBeLessThanOrEqual(1);
+  } finally {
+    await stopGently(backend);
+  }
+}, 60_000);

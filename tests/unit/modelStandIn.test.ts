@@ -4,7 +4,7 @@ import { READING_RULES, askModel, photoPart, textPart, type ChatCompletionReques
 import { buildCarePlanRequest, checkCarePlan } from '../../src/services/carePlanService';
 import { buildAnalysisRequest, buildValidationRequest, normalizePetAnalysis } from '../../src/services/petAnalysisService';
 import { useModelStandIn } from '../support/modelStandIn';
-import { streamBody } from '../support/standIns';
+import { sendBeforeReading, streamBody } from '../support/standIns';
 
 const standIn = useModelStandIn();
 const options = () => ({ baseUrl: standIn.url, apiKey: 'any-key' });
@@ -298,6 +298,24 @@ describe('the model stand-in under bad input', () => {
     const { status, sentBytes } = await streamBody(`${standIn.url}/v1/chat/completions`, 512, { Authorization: 'Bearer any-key', ...headers });
     expect(status).toBe(413);
     expect(sentBytes).toBeLessThan(64 * 1024 * 1024);
+    await expectUsualAnswers();
+  });
+
+  // 48 MiB past the limit: more than the kernel's buffers hold between the two sides, so the
+  // client is still writing when the refusal comes, and less than a refused body may still send.
+  it.each([
+    ['streamed', 56, {}, 413],
+    ['announced by Content-Length', 56, { announced: true }, 413],
+    ['streamed and far too long', 512, {}, null],
+  ])('answers a client that reads only once it has sent a body above the limit, %s, and keeps answering', async (_how, megabytes, how, status) => {
+    const { status: answered, sentBytes } = await sendBeforeReading(`${standIn.url}/v1/chat/completions`, megabytes, {
+      ...how,
+      headers: { Authorization: 'Bearer any-key' },
+    });
+    expect(answered).toBe(status);
+    // What follows a refusal is taken in for a while, never without end.
+    if (status === null) expect(sentBytes).toBeLessThan(160 * 1024 * 1024);
+    else expect(sentBytes).toBe(megabytes * 1024 * 1024);
     await expectUsualAnswers();
   });
 
