@@ -7,6 +7,12 @@ import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { ROOT, backendSettings } from '../../scripts/local-backend.mjs';
 import { readDocumentPastRules, writeDocumentPastRules } from '../support/firestoreRest.mjs';
+import suiteClock from '../support/suiteClock.cjs';
+
+// The suite's zone and clock (tests/support/suiteClock.cjs) for the journeys' own dates; each
+// page gets the same zone and clock (newPage).
+suiteClock.startSuiteClock();
+suiteClock.installSuiteClock(globalThis);
 
 // The same settings the app was built with: EXPO_PUBLIC_* overrides, else local-backend.json.
 const { host, projectId, ports } = backendSettings();
@@ -46,9 +52,13 @@ export function launchBrowser() {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium', headless: true, args: CHROMIUM_FLAGS });
 }
 
-/** A phone-sized page of a fresh browser profile, with the page's own errors kept for the report. */
+/**
+ * A phone-sized page of a fresh browser profile, in the suite's zone and on its clock (which runs on
+ * from where the journey's is), with the page's own errors kept for the report.
+ */
 export async function newPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: process.env.TZ });
+  await context.clock.install({ time: Date.now() });
   const page = await context.newPage();
   page.pageErrors = [];
   page.on('pageerror', (error) => page.pageErrors.push(error.message));

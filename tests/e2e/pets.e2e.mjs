@@ -18,6 +18,21 @@ async function profileText(page, field) {
   return (await byId(page, `profile-${field}`).textContent()).trim();
 }
 
+const pad = (number) => String(number).padStart(2, '0');
+
+/**
+ * The age shown on `day` for a pet born on the first of a month: whole months since then, as
+ * years and months, and the days since the first of the month.
+ */
+function ageOn(born, day) {
+  const months = (day.getFullYear() - born.getFullYear()) * 12 + day.getMonth() - born.getMonth();
+  const parts = [`${Math.floor(months / 12)}y`, `${months % 12}m`, `${day.getDate() - 1}d`].filter((part) => !part.startsWith('0'));
+  return parts.length === 3 ? `${parts[0]} ${parts[1]} & ${parts[2]} Old` : `${parts.join(' ')} Old`;
+}
+
+/** The ages the profile may show now for a pet born on `born`: the day may have turned since `since`. */
+const agesSince = (born, since) => [...new Set([ageOn(born, since), ageOn(born, new Date())])];
+
 journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked, reads its statistics and deletes it', async (page) => {
   const owner = await seedOwnerWithPet();
   const { pet } = owner;
@@ -39,11 +54,14 @@ journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked,
   await byId(page, 'name-editor-save').click();
   await page.getByTestId('pet-details-title').filter({ hasText: 'Maple' }).waitFor();
 
+  // Born on the first of the month two years and a month ago: "2y 1m & 4d Old" on the 5th.
   await byId(page, 'edit-age').click();
-  const lastYear = new Date().getFullYear() - 1;
-  await byId(page, 'birth-date-picker').fill(`${lastYear}-01-15`);
+  const ageSetAt = new Date();
+  const born = new Date(ageSetAt.getFullYear(), ageSetAt.getMonth() - 25, 1);
+  await byId(page, 'birth-date-picker').fill(`${born.getFullYear()}-${pad(born.getMonth() + 1)}-01`);
   await byId(page, 'birth-date-editor-save').click();
-  await byId(page, 'profile-age').filter({ hasText: /y.* Old$/ }).waitFor();
+  await byId(page, 'profile-age').filter({ hasText: / Old$/ }).waitFor();
+  assert.ok(agesSince(born, ageSetAt).includes(await profileText(page, 'age')), `the age reads one of ${agesSince(born, ageSetAt)}`);
 
   await byId(page, 'edit-breed').click();
   await byId(page, 'breed-search').fill('beag');
@@ -59,13 +77,13 @@ journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked,
   const weight = imperial ? '12.5 lbs' : '5 kg';
   await byId(page, 'profile-weight').filter({ hasText: weight }).waitFor();
 
-  const age = await profileText(page, 'age');
   await page.reload();
   await openPetDetails(page, pet);
   assert.deepEqual(
-    [await profileText(page, 'name'), await profileText(page, 'age'), await profileText(page, 'breed'), await profileText(page, 'weight')],
-    ['Maple', age, 'Beagle', weight],
+    [await profileText(page, 'name'), await profileText(page, 'breed'), await profileText(page, 'weight')],
+    ['Maple', 'Beagle', weight],
   );
+  assert.ok(agesSince(born, ageSetAt).includes(await profileText(page, 'age')), 'the stored birth date reads the same age after a reload');
 
   // Ticking today's first task stores it ticked.
   await byId(page, 'pet-tab-today').click();
