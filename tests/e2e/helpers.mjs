@@ -9,10 +9,13 @@ import { ROOT, backendSettings } from '../../scripts/local-backend.mjs';
 import { readDocumentPastRules, writeDocumentPastRules } from '../support/firestoreRest.mjs';
 import suiteClock from '../support/suiteClock.cjs';
 
-// The suite's zone and clock (tests/support/suiteClock.cjs) for the journeys' own dates; each
-// page gets the same zone and clock (newPage).
+// The suite's zone and clock (tests/support/suiteClock.cjs): each page runs in that zone and on that
+// clock (newPage), and the journeys take their own dates from suiteNow(). This process's own Date
+// stays real: Playwright's driver runs in it and sets a page's clock against it.
 suiteClock.startSuiteClock();
-suiteClock.installSuiteClock(globalThis);
+
+/** The suite's time now, for a journey's own dates. */
+export const suiteNow = () => new Date(Date.now() + suiteClock.suiteClockOffset());
 
 // The same settings the app was built with: EXPO_PUBLIC_* overrides, else local-backend.json.
 const { host, projectId, ports } = backendSettings();
@@ -58,11 +61,23 @@ export function launchBrowser() {
  */
 export async function newPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: process.env.TZ });
-  await context.clock.install({ time: Date.now() });
+  await context.clock.install({ time: suiteNow() });
   const page = await context.newPage();
   page.pageErrors = [];
   page.on('pageerror', (error) => page.pageErrors.push(error.message));
   return page;
+}
+
+/**
+ * Moves the page's clock, before the page loads, to 09:00 of the suite's day, and resolves to that
+ * moment, for the journey's own dates: for a journey whose checks need the rest of one day (tasks
+ * later today, today's statistics, a daily limit), which the suite's hour may not leave it.
+ */
+export async function startPageInTheMorning(page) {
+  const now = suiteNow();
+  const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9);
+  await page.clock.setSystemTime(morning);
+  return morning;
 }
 
 export async function openApp(page, route = '/', build = undefined) {
@@ -209,7 +224,7 @@ const SEED_WEEK_TASKS = [
  * those the model stand-in sees in PET_PHOTO, so a diagnosis from that photo finds the same pet.
  */
 export async function seedPet(uid, overrides = {}) {
-  const now = new Date();
+  const now = suiteNow();
   const stamp = now.toISOString();
   const id = overrides.id ?? `${uid}_${now.getTime()}`;
   const weeklyCareTemplate = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), { tasks: SEED_WEEK_TASKS }]));

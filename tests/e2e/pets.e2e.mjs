@@ -1,7 +1,7 @@
 // An owner's saved pet in a browser: My Pets, the details screen with its tabs and editors,
 // today's tasks, the statistics charts, and deleting the pet.
 import assert from 'node:assert/strict';
-import { journey, openApp, seedOwnerWithPet, signInThroughUi, waitForScreen } from './helpers.mjs';
+import { journey, openApp, seedOwnerWithPet, signInThroughUi, startPageInTheMorning, waitForScreen } from './helpers.mjs';
 
 const byId = (page, id) => page.getByTestId(id);
 
@@ -30,10 +30,9 @@ function ageOn(born, day) {
   return parts.length === 3 ? `${parts[0]} ${parts[1]} & ${parts[2]} Old` : `${parts.join(' ')} Old`;
 }
 
-/** The ages the profile may show now for a pet born on `born`: the day may have turned since `since`. */
-const agesSince = (born, since) => [...new Set([ageOn(born, since), ageOn(born, new Date())])];
-
 journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked, reads its statistics and deletes it', async (page) => {
+  // Today's task and statistics stay today's throughout.
+  const today = await startPageInTheMorning(page);
   const owner = await seedOwnerWithPet();
   const { pet } = owner;
   await openApp(page);
@@ -56,12 +55,11 @@ journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked,
 
   // Born on the first of the month two years and a month ago: "2y 1m & 4d Old" on the 5th.
   await byId(page, 'edit-age').click();
-  const ageSetAt = new Date();
-  const born = new Date(ageSetAt.getFullYear(), ageSetAt.getMonth() - 25, 1);
+  const born = new Date(today.getFullYear(), today.getMonth() - 25, 1);
   await byId(page, 'birth-date-picker').fill(`${born.getFullYear()}-${pad(born.getMonth() + 1)}-01`);
   await byId(page, 'birth-date-editor-save').click();
-  await byId(page, 'profile-age').filter({ hasText: / Old$/ }).waitFor();
-  assert.ok(agesSince(born, ageSetAt).includes(await profileText(page, 'age')), `the age reads one of ${agesSince(born, ageSetAt)}`);
+  const age = ageOn(born, today);
+  await byId(page, 'profile-age').filter({ hasText: new RegExp(`^${age}$`) }).waitFor();
 
   await byId(page, 'edit-breed').click();
   await byId(page, 'breed-search').fill('beag');
@@ -80,10 +78,9 @@ journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked,
   await page.reload();
   await openPetDetails(page, pet);
   assert.deepEqual(
-    [await profileText(page, 'name'), await profileText(page, 'breed'), await profileText(page, 'weight')],
-    ['Maple', 'Beagle', weight],
+    [await profileText(page, 'name'), await profileText(page, 'age'), await profileText(page, 'breed'), await profileText(page, 'weight')],
+    ['Maple', age, 'Beagle', weight],
   );
-  assert.ok(agesSince(born, ageSetAt).includes(await profileText(page, 'age')), 'the stored birth date reads the same age after a reload');
 
   // Ticking today's first task stores it ticked.
   await byId(page, 'pet-tab-today').click();
@@ -94,10 +91,9 @@ journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked,
   await byId(page, 'pet-details-statistics').click();
   await waitForScreen(page, 'statistics-screen');
   // Each chart draws its shapes with today's data: the day's label, the task types, the ticked priority.
-  const now = new Date();
-  const today = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const todayLabel = `${pad(today.getDate())}/${pad(today.getMonth() + 1)}`;
   for (const [chart, shape, text] of [
-    ['statistics-weekly-chart', 'path', today],
+    ['statistics-weekly-chart', 'path', todayLabel],
     ['statistics-type-chart', 'rect', 'Feeding'],
     ['statistics-priority-chart', 'path', '100% High'],
   ]) {
