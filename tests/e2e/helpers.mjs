@@ -56,8 +56,8 @@ export function launchBrowser() {
 }
 
 /**
- * A phone-sized page of a fresh browser profile, in the suite's zone and on its clock (which runs on
- * from where the journey's is), with the page's own errors kept for the report.
+ * A phone-sized page of a fresh browser profile, in the suite's zone and on the suite's clock, which
+ * runs on from there as it does, with the page's own errors kept for the report.
  */
 export async function newPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: process.env.TZ });
