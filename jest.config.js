@@ -20,9 +20,9 @@ const esmPackages = [
   '@grpc/grpc-js/build/src/stream-decoder',
 ].join('|');
 
-// Tests run in a zone east of UTC, where local and UTC dates differ after local midnight,
-// so code that takes the UTC date where it means the phone's day fails here.
-process.env.TZ = process.env.TZ || 'Asia/Tokyo';
+// The suite's zone and clock (TZ, VELMORA_TEST_NOW), fixed here when jest runs without the runner,
+// so that every worker inherits them.
+require('./tests/support/suiteClock.cjs').startSuiteClock();
 
 module.exports = {
   preset: 'jest-expo',

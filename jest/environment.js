@@ -25,8 +25,9 @@ function nodeFetch() {
 
 const { withConsoleReport } = require('./consoleCapture');
 const { withTimeZone } = require('./timeZone');
+const { withSuiteClock } = require('./suiteClock');
 
-module.exports = class AppTestEnvironment extends withTimeZone(withConsoleReport(ReactNativeEnv)) {
+module.exports = class AppTestEnvironment extends withSuiteClock(withTimeZone(withConsoleReport(ReactNativeEnv))) {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = nodeFetch();

@@ -5,8 +5,9 @@ const { TestEnvironment } = require('jest-environment-node');
 const { nodeFetch } = require('./environment');
 const { withConsoleReport } = require('./consoleCapture');
 const { withTimeZone } = require('./timeZone');
+const { withSuiteClock } = require('./suiteClock');
 
-module.exports = class NodeTestEnvironment extends withTimeZone(withConsoleReport(TestEnvironment)) {
+module.exports = class NodeTestEnvironment extends withSuiteClock(withTimeZone(withConsoleReport(TestEnvironment))) {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = nodeFetch();

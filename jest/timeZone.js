@@ -1,6 +1,6 @@
 // A test file can ask for a time zone of its own with the docblock
 //   @jest-environment-options {"timeZone": "Europe/Berlin"}
-// (a daylight-saving change needs a zone that has one; jest.config.js's default zone has none).
+// (a daylight-saving change needs a zone that has one; the suite's default zone has none).
 // The zone is the worker process's own, so it is set before the file runs and put back after it.
 function withTimeZone(Environment) {
   return class extends Environment {

@@ -33,6 +33,7 @@ import { findChromium } from './chromium.mjs';
 import { classifyRetried, filesToRetry } from './jestRetry.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { buildWeb } from './web-build.mjs';
+import suiteClock from '../tests/support/suiteClock.cjs';
 
 const require = createRequire(import.meta.url);
 const E2E_DIR = path.join(ROOT, 'tests', 'e2e');
@@ -117,6 +118,14 @@ async function attachToBackend(settings) {
 }
 
 async function main() {
+  // One zone and one clock for jest and the journeys, whose processes inherit them.
+  try {
+    suiteClock.startSuiteClock(process.env);
+  } catch (error) {
+    console.error(error.message);
+    return 1;
+  }
+  if (process.env.VELMORA_TEST_NOW) console.log(`The suite's clock starts at ${new Date(process.env.VELMORA_TEST_NOW).toString()}.`);
   const chromium = journeysToo ? findChromium() : null;
   if (journeysToo && !chromium) {
     console.error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');

@@ -3,6 +3,7 @@ import { signOut } from 'firebase/auth';
 import { Timestamp, setLogLevel } from 'firebase/firestore';
 import { auth } from '../app/backendConfig';
 import { createOwner, storeTestPet } from '../../tests/support/owners';
+import { backendNow } from '../../tests/support/suiteClock.cjs';
 import * as chatMessages from './collections/chatMessages';
 import { getChatMessage } from './collections/chatMessages';
 import {
@@ -58,13 +59,13 @@ describe('against the emulators', () => {
   ])('saves a message with %s and reads it back with the stored time', async (_case, image, storedImage) => {
     const { uid } = await createOwner('chat');
     const { id: petId } = await storeTestPet(uid, 1);
-    const before = Date.now();
+    const before = backendNow();
     const saved = await saveChatMessage(uid, petId, { text: 'Look', isUser: true, image, timestamp: new Date(2001, 0, 1), time: '1:00 AM' });
 
     const stored = await getChatMessage(saved.id);
     expect(stored).toEqual({ id: saved.id, userId: uid, petId, text: 'Look', isUser: true, timestamp: expect.any(Date), ...(storedImage ? { image: storedImage } : {}) });
     expect(saved).toEqual({ id: saved.id, petId, text: 'Look', isUser: true, image, ...formatMessageDate(stored!.timestamp) });
-    // The emulator and the test share one clock; allow a little slack.
+    // The emulator's own time, on the real clock; allow a little slack.
     expect(saved.timestamp.getTime()).toBeGreaterThan(before - 5000);
   });
 

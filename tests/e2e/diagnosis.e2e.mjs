@@ -1,7 +1,7 @@
 // The health diagnosis of a saved pet in a browser: the card's photo choice, the preview, the
 // report and its save, the model's refusals, and the daily limit of three.
 import assert from 'node:assert/strict';
-import { PET_PHOTO, journey, modelControl, openSignedIn, pickFromLibrary, seedOwnerWithPet, waitForScreen } from './helpers.mjs';
+import { PET_PHOTO, journey, modelControl, openSignedIn, pickFromLibrary, seedOwnerWithPet, startPageInTheMorning, waitForScreen } from './helpers.mjs';
 
 /** From the pet's card through the photo choice and the preview to the report screen's first view. */
 async function diagnose(page, card) {
@@ -15,6 +15,8 @@ async function diagnose(page, card) {
 }
 
 journey('an owner diagnoses a pet three times and then reaches the daily limit', async (page) => {
+  // The three attempts count within one day.
+  await startPageInTheMorning(page);
   const owner = await seedOwnerWithPet({ mood: 'Calm' });
   await openSignedIn(page, owner, 'scan-screen');
   const card = page.getByTestId(`pet-card-${owner.pet.id}`);

@@ -7,6 +7,15 @@ import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { ROOT, backendSettings } from '../../scripts/local-backend.mjs';
 import { readDocumentPastRules, writeDocumentPastRules } from '../support/firestoreRest.mjs';
+import suiteClock from '../support/suiteClock.cjs';
+
+// The suite's zone and clock (tests/support/suiteClock.cjs): each page runs in that zone and on that
+// clock (newPage), and the journeys take their own dates from suiteNow(). This process's own Date
+// stays real: Playwright's driver runs in it and sets a page's clock against it.
+suiteClock.startSuiteClock();
+
+/** The suite's time now, for a journey's own dates. */
+export const suiteNow = () => new Date(Date.now() + suiteClock.suiteClockOffset());
 
 // The same settings the app was built with: EXPO_PUBLIC_* overrides, else local-backend.json.
 const { host, projectId, ports } = backendSettings();
@@ -46,13 +55,29 @@ export function launchBrowser() {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium', headless: true, args: CHROMIUM_FLAGS });
 }
 
-/** A phone-sized page of a fresh browser profile, with the page's own errors kept for the report. */
+/**
+ * A phone-sized page of a fresh browser profile, in the suite's zone and on the suite's clock, which
+ * runs on from there as it does, with the page's own errors kept for the report.
+ */
 export async function newPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: process.env.TZ });
+  await context.clock.install({ time: suiteNow() });
   const page = await context.newPage();
   page.pageErrors = [];
   page.on('pageerror', (error) => page.pageErrors.push(error.message));
   return page;
+}
+
+/**
+ * Moves the page's clock, before the page loads, to 09:00 of the suite's day, and resolves to that
+ * moment, for the journey's own dates: for a journey whose checks need the rest of one day (tasks
+ * later today, today's statistics, a daily limit), which the suite's hour may not leave it.
+ */
+export async function startPageInTheMorning(page) {
+  const now = suiteNow();
+  const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9);
+  await page.clock.setSystemTime(morning);
+  return morning;
 }
 
 export async function openApp(page, route = '/', build = undefined) {
@@ -219,7 +244,7 @@ const SEED_WEEK_TASKS = [
  * those the model stand-in sees in PET_PHOTO, so a diagnosis from that photo finds the same pet.
  */
 export async function seedPet(uid, overrides = {}) {
-  const now = new Date();
+  const now = suiteNow();
   const stamp = now.toISOString();
   const id = overrides.id ?? `${uid}_${now.getTime()}`;
   const weeklyCareTemplate = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((day) => [String(day), { tasks: SEED_WEEK_TASKS }]));

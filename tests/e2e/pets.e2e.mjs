@@ -1,7 +1,7 @@
 // An owner's saved pet in a browser: My Pets, the details screen with its tabs and editors,
 // today's tasks, the statistics charts, and deleting the pet.
 import assert from 'node:assert/strict';
-import { journey, openApp, seedOwnerWithPet, signInThroughUi, waitForScreen } from './helpers.mjs';
+import { journey, openApp, seedOwnerWithPet, signInThroughUi, startPageInTheMorning, waitForScreen } from './helpers.mjs';
 
 const byId = (page, id) => page.getByTestId(id);
 
@@ -18,7 +18,21 @@ async function profileText(page, field) {
   return (await byId(page, `profile-${field}`).textContent()).trim();
 }
 
+const pad = (number) => String(number).padStart(2, '0');
+
+/**
+ * The age shown on `day` for a pet born on the first of a month: whole months since then, as
+ * years and months, and the days since the first of the month.
+ */
+function ageOn(born, day) {
+  const months = (day.getFullYear() - born.getFullYear()) * 12 + day.getMonth() - born.getMonth();
+  const parts = [`${Math.floor(months / 12)}y`, `${months % 12}m`, `${day.getDate() - 1}d`].filter((part) => !part.startsWith('0'));
+  return parts.length === 3 ? `${parts[0]} ${parts[1]} & ${parts[2]} Old` : `${parts.join(' ')} Old`;
+}
+
 journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked, reads its statistics and deletes it', async (page) => {
+  // Today's task and statistics stay today's throughout.
+  const today = await startPageInTheMorning(page);
   const owner = await seedOwnerWithPet();
   const { pet } = owner;
   await openApp(page);
@@ -39,11 +53,13 @@ journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked,
   await byId(page, 'name-editor-save').click();
   await page.getByTestId('pet-details-title').filter({ hasText: 'Maple' }).waitFor();
 
+  // Born on the first of the month two years and a month ago: "2y 1m & 4d Old" on the 5th.
   await byId(page, 'edit-age').click();
-  const lastYear = new Date().getFullYear() - 1;
-  await byId(page, 'birth-date-picker').fill(`${lastYear}-01-15`);
+  const born = new Date(today.getFullYear(), today.getMonth() - 25, 1);
+  await byId(page, 'birth-date-picker').fill(`${born.getFullYear()}-${pad(born.getMonth() + 1)}-01`);
   await byId(page, 'birth-date-editor-save').click();
-  await byId(page, 'profile-age').filter({ hasText: /y.* Old$/ }).waitFor();
+  const age = ageOn(born, today);
+  await byId(page, 'profile-age').filter({ hasText: new RegExp(`^${age}$`) }).waitFor();
 
   await byId(page, 'edit-breed').click();
   await byId(page, 'breed-search').fill('beag');
@@ -59,7 +75,6 @@ journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked,
   const weight = imperial ? '12.5 lbs' : '5 kg';
   await byId(page, 'profile-weight').filter({ hasText: weight }).waitFor();
 
-  const age = await profileText(page, 'age');
   await page.reload();
   await openPetDetails(page, pet);
   assert.deepEqual(
@@ -76,10 +91,9 @@ journey('an owner edits a saved pet, ticks a task that To Dos then shows ticked,
   await byId(page, 'pet-details-statistics').click();
   await waitForScreen(page, 'statistics-screen');
   // Each chart draws its shapes with today's data: the day's label, the task types, the ticked priority.
-  const now = new Date();
-  const today = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const todayLabel = `${pad(today.getDate())}/${pad(today.getMonth() + 1)}`;
   for (const [chart, shape, text] of [
-    ['statistics-weekly-chart', 'path', today],
+    ['statistics-weekly-chart', 'path', todayLabel],
     ['statistics-type-chart', 'rect', 'Feeding'],
     ['statistics-priority-chart', 'path', '100% High'],
   ]) {

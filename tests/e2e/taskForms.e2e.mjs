@@ -2,7 +2,7 @@
 // digit and a time stepped with the arrow keys count only when finished, a past day typed into the
 // field gets the form's own answer, and the closing alerts wait for their "OK".
 import assert from 'node:assert/strict';
-import { journey, openSignedIn, readDocument, seedOwnerWithPet, swipeLeft, waitForScreen } from './helpers.mjs';
+import { journey, openSignedIn, readDocument, seedOwnerWithPet, startPageInTheMorning, swipeLeft, waitForScreen } from './helpers.mjs';
 
 const pad = (value) => String(value).padStart(2, '0');
 const dayKey = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -28,6 +28,8 @@ async function typeDay(page, date) {
 }
 
 journey('the task forms take a typed date and an arrow-stepped time, and keep their closing alerts until "OK"', async (page) => {
+  // The time list is stepped down from the time now: late in the evening it would reach its end.
+  const today = await startPageInTheMorning(page);
   const owner = await seedOwnerWithPet();
   const { pet } = owner;
   await openSignedIn(page, owner, 'tab-CalendarTab');
@@ -41,7 +43,7 @@ journey('the task forms take a typed date and an arrow-stepped time, and keep th
   // A day typed digit by digit passes through other days on the way; none of them counts.
   await page.getByTestId('task-time-button').click();
   const fresh = await page.getByTestId('picker-value').textContent();
-  const target = addDays(new Date(), 3);
+  const target = addDays(today, 3);
   await typeDay(page, target);
   assert.equal(await page.getByTestId('picker-value').textContent(), fresh);
   assert.equal(await page.getByTestId('alert').count(), 0);
@@ -52,7 +54,7 @@ journey('the task forms take a typed date and an arrow-stepped time, and keep th
   assert.equal(await page.getByTestId('task-picker').isVisible(), true);
 
   // A past day typed into the field gets the form's answer, and the day stays as it was.
-  await typeDay(page, addDays(new Date(), -2));
+  await typeDay(page, addDays(today, -2));
   // Leaving the field finishes the day as Enter does.
   await page.getByTestId('picker-value').click();
   await answerAlert(page, 'Invalid Date', 'Please select a future date and time');
@@ -95,7 +97,7 @@ journey('the task forms take a typed date and an arrow-stepped time, and keep th
   await waitForScreen(page, 'edit-task-screen');
   await page.getByTestId('task-title').fill('Big breakfast');
   await page.getByTestId('task-time-button').click();
-  const later = addDays(new Date(), 12);
+  const later = addDays(today, 12);
   await typeDay(page, later);
   assert.equal(await page.getByTestId('alert').count(), 0);
   await page.getByTestId('picker-done').click();

@@ -1,7 +1,7 @@
 // The "To Dos" tab in a browser: the week, ticking a task, adding one for this week, editing
 // and moving it, deleting one, and everything still so after a reload.
 import assert from 'node:assert/strict';
-import { journey, openApp, readDocument, seedOwnerWithPet, signInThroughUi, swipeLeft, waitForScreen } from './helpers.mjs';
+import { journey, openApp, readDocument, seedOwnerWithPet, signInThroughUi, startPageInTheMorning, swipeLeft, waitForScreen } from './helpers.mjs';
 
 const pad = (value) => String(value).padStart(2, '0');
 const dayKey = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -41,12 +41,13 @@ async function pickTime(page, label) {
 }
 
 journey('an owner ticks, adds, edits, moves and deletes tasks in the week, and a reload keeps it all', async (page) => {
+  // Tasks are added and moved to later today: late in the evening no time of the list is ahead.
+  const today = await startPageInTheMorning(page);
   const owner = await seedOwnerWithPet();
   const { pet } = owner;
   await signIn(page, owner);
   await openToDos(page, pet.id);
 
-  const today = new Date();
   const week = [0, 1, 2, 3, 4, 5, 6].map((offset) => addDays(today, offset - today.getDay()));
   for (const date of week) await page.getByTestId(`day-${dayKey(date)}`).waitFor();
   // The days are tabs of one tab list, the selected one named by what it shows first.

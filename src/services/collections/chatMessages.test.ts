@@ -3,6 +3,7 @@ import { signOut } from 'firebase/auth';
 import { setLogLevel, type FirestoreError } from 'firebase/firestore';
 import { auth } from '../../app/backendConfig';
 import { createOwner, storeTestPet } from '../../../tests/support/owners';
+import { backendNow } from '../../../tests/support/suiteClock.cjs';
 import {
   addChatMessage,
   deletePetMessages,
@@ -26,12 +27,12 @@ async function conversation(uid: string, petId: string, count: number) {
 it("stores a message with its owner and the backend's time", async () => {
   const { uid } = await createOwner('chat');
   const { id: petId } = await storeTestPet(uid, 1);
-  const before = Date.now();
+  const before = backendNow();
   const id = await addChatMessage(uid, { petId, text: 'Look', isUser: true, image: 'https://example.com/p.jpg' });
 
   const stored = await getChatMessage(id);
   expect(stored).toEqual({ id, userId: uid, petId, text: 'Look', isUser: true, image: 'https://example.com/p.jpg', timestamp: expect.any(Date) });
-  // Emulator and test share one clock; allow it a little slack.
+  // The emulator's own time, on the real clock; allow it a little slack.
   expect(stored!.timestamp!.getTime()).toBeGreaterThan(before - 5000);
   const withoutImage = await getChatMessage(await addChatMessage(uid, { petId, text: 'Hi', isUser: false }));
   expect(withoutImage).not.toHaveProperty('image');
