@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';
 import { auth } from '../../app/backendConfig';
 import { writeDayRecord } from '../../services/collections/completedTasks';
+import * as statisticsService from '../../services/statisticsService';
 import { toDayKey } from '../../services/dates';
 import { createOwner, storeTestPet, testPet } from '../../../tests/support/owners';
 import { renderRoute } from '../../../tests/support/screens';
@@ -45,8 +46,18 @@ it("draws today's record: two of three done, by type and by priority", async () 
     lastUpdated: new Date().toISOString(),
   });
 
+  // The reads are held until the loading view has been seen: answered from the cache, they can
+  // end between two looks for it.
+  let seen!: () => void;
+  const loadingSeen = new Promise<void>((resolve) => (seen = resolve));
+  const readWeek = statisticsService.getWeeklyStats;
+  jest.spyOn(statisticsService, 'getWeeklyStats').mockImplementationOnce(async (...args) => {
+    await loadingSeen;
+    return readWeek(...args);
+  });
   await renderRoute('Statistics', StatisticsScreen, { pet: { ...testPet(uid, 1, 'Bellabella'), id: petId } });
   expect(await screen.findByText('Loading statistics...', {}, { timeout: 15000 })).toBeTruthy();
+  seen();
 
   await screen.findByTestId('statistics-screen', {}, { timeout: 10000 });
   expect(screen.getByTestId('statistics-today')).toHaveTextContent('66.7%');
