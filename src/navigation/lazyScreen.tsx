@@ -53,10 +53,22 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * holds up the splash's clock or the first screen. A screen whose module fails fails again
  * where it is drawn.
  */
-export async function preloadLaterScreens(): Promise<void> {
-  // A failed fetch is left to the screens' own loads, which try again.
+export function preloadLaterScreens(): Promise<void> {
+  // Once is enough: a second call (the navigator's, after a test's or an earlier navigator's) joins
+  // the first instead of walking every module again.
+  preloading ??= preloadOnce();
+  return preloading;
+}
+
+let preloading: Promise<void> | undefined;
+
+async function preloadOnce(): Promise<void> {
+  // A failed fetch is left to the screens' own loads, which try again; so may a later preload.
   const later = await loadLater().catch(() => undefined);
-  if (!later) return;
+  if (!later) {
+    preloading = undefined;
+    return;
+  }
   const run = (get: () => unknown) => {
     try {
       get();
