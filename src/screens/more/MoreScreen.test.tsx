@@ -250,7 +250,8 @@ describe('sign-out', () => {
       expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to logout. Please try again.', [{ text: 'OK' }], undefined),
     );
     expect(console.error).toHaveBeenCalledWith('Error during logout:', expect.any(Error));
-    expect(screen.queryByTestId('more-busy')).toBeNull();
+    // The overlay goes in the press's `finally`, whose render can come after the alert.
+    await waitFor(() => expect(screen.queryByTestId('more-busy')).toBeNull());
     expect(screen.getByTestId('more-logout')).toBeEnabled();
     expect(auth.currentUser?.uid).toBe(uid);
     expect(await profileOf(uid)).toMatchObject({ expoToken: 'tok', timeZone: 'Europe/Oslo' });
@@ -290,7 +291,7 @@ describe('account deletion', () => {
     await confirmDeletion();
 
     expect(await screen.findByTestId('more-login')).toBeOnTheScreen();
-    expect(screen.queryByTestId('more-busy')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('more-busy')).toBeNull());
     expect(await profileOf(uid)).toBeUndefined();
     expect(await accountExists(uid)).toBe(false);
     expect(auth.currentUser).toBeNull();
@@ -330,7 +331,7 @@ describe('account deletion', () => {
       'Error during account deletion:',
       expect.objectContaining({ code: 'auth/requires-recent-login' }),
     );
-    expect(screen.queryByTestId('more-busy')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('more-busy')).toBeNull());
     expect(screen.getByTestId('more-profile')).toBeOnTheScreen();
     expect(auth.currentUser?.uid).toBe(uid);
     expect(await accountExists(uid)).toBe(true);
