@@ -74,8 +74,7 @@ export async function newPage(browser) {
  * later today, today's statistics, a daily limit), which the suite's hour may not leave it.
  */
 export async function startPageInTheMorning(page) {
-  const now = suiteNow();
-  const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9);
+  const morning = suiteClock.suiteDayAt(9);
   await page.clock.setSystemTime(morning);
   return morning;
 }

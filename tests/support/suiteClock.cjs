@@ -32,16 +32,27 @@ function suiteClockOffset(env = process.env) {
   return Date.parse(env.VELMORA_TEST_NOW) - Number(env.VELMORA_TEST_CLOCK_STARTED);
 }
 
+// Where a global object keeps the offset of the clock put into it.
+const OFFSET = Symbol.for('velmora.suiteClockOffset');
+
 /** The real time, which the emulators keep (their server timestamps), in ms. */
-const backendNow = () => Date.now() - suiteClockOffset();
+const backendNow = () => Date.now() - (globalThis[OFFSET] ?? 0);
 
 /**
- * Puts the suite's clock into `target` (a global object): its `Date` reads the real clock plus the
- * offset, and is the same `Date` otherwise (dates made anywhere are its instances). Leaves the real
- * `Date` alone when the suite runs on the real clock.
+ * The suite's day at `hour` o'clock in the process's zone: for a test file whose checks need the
+ * rest of one day, which the suite's hour may not leave it.
  */
-function installSuiteClock(target, env = process.env) {
-  const offset = suiteClockOffset(env);
+function suiteDayAt(hour, env = process.env) {
+  const now = new Date(Date.now() + suiteClockOffset(env));
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour);
+}
+
+/**
+ * Puts a clock `offset` ms ahead of the real one into `target` (a global object): its `Date` reads
+ * the real clock plus the offset, and is the same `Date` otherwise (dates made anywhere are its
+ * instances). Leaves the real `Date` alone for an offset of 0.
+ */
+function installSuiteClock(target, offset) {
   if (offset === 0) return;
   const RealDate = target.Date;
   function Date(...args) {
@@ -54,6 +65,7 @@ function installSuiteClock(target, env = process.env) {
   Date.prototype = RealDate.prototype;
   Date.now = () => RealDate.now() + offset;
   target.Date = Date;
+  target[OFFSET] = offset;
 }
 
-module.exports = { startSuiteClock, suiteClockOffset, backendNow, installSuiteClock };
+module.exports = { startSuiteClock, suiteClockOffset, backendNow, suiteDayAt, installSuiteClock };

@@ -1,10 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { backendNow, installSuiteClock, startSuiteClock, suiteClockOffset } from '../support/suiteClock.cjs';
+import { backendNow, installSuiteClock, startSuiteClock, suiteClockOffset, suiteDayAt } from '../support/suiteClock.cjs';
 
 const { withSuiteClock } = require('../../jest/suiteClock') as {
-  withSuiteClock: (base: new () => { global: { Date: DateConstructor }; fakeTimersModern: { useFakeTimers: jest.Mock } }) => new () => {
+  withSuiteClock: (base: new () => { global: { Date: DateConstructor }; fakeTimersModern: { useFakeTimers: jest.Mock }; setup(): Promise<void> }) => new (
+    config?: { projectConfig: { testEnvironmentOptions?: { clockHour?: number } } },
+  ) => {
     global: { Date: DateConstructor };
     fakeTimersModern: { useFakeTimers: (config?: { now?: number }) => void };
+    setup(): Promise<void>;
   };
 };
 
@@ -47,7 +50,7 @@ describe("the suite's Date", () => {
   const RealDate = Date;
   const shifted = () => {
     const target = { Date: RealDate };
-    installSuiteClock(target, aheadBy1000Days());
+    installSuiteClock(target, suiteClockOffset(aheadBy1000Days()));
     return target.Date;
   };
 
@@ -70,7 +73,7 @@ describe("the suite's Date", () => {
 
   it('is left alone on the real clock', () => {
     const target = { Date: RealDate };
-    installSuiteClock(target, {});
+    installSuiteClock(target, suiteClockOffset({}));
     expect(target.Date).toBe(RealDate);
   });
 });
@@ -84,15 +87,17 @@ describe('in a test file', () => {
     if (saved.VELMORA_TEST_CLOCK_STARTED === undefined) delete process.env.VELMORA_TEST_CLOCK_STARTED;
   });
 
-  const environment = () => {
+  const environment = (clockHour?: number) => {
     const useFakeTimers = jest.fn();
     const Environment = withSuiteClock(
       class {
         global = { Date };
         fakeTimersModern = { useFakeTimers };
+        async setup() {}
       },
     );
-    return { environment: new Environment(), useFakeTimers };
+    const options = clockHour === undefined ? {} : { clockHour };
+    return { environment: new Environment({ projectConfig: { testEnvironmentOptions: options } }), useFakeTimers };
   };
 
   it("starts fake timers where the suite's clock is, unless the test says where", () => {
@@ -105,6 +110,23 @@ describe('in a test file', () => {
     env.fakeTimersModern.useFakeTimers({ now: 7 });
     expect(Math.abs(useFakeTimers.mock.calls[0][0].now - ahead)).toBeLessThan(5000);
     expect(useFakeTimers.mock.calls[1][0]).toEqual({ now: 7 });
+  });
+
+  it.each([
+    ['on the real clock', () => ({})],
+    ["on the suite's clock", () => aheadBy1000Days(Date.now())],
+  ])("runs a file that asks for an hour from that hour of the suite's day, %s", async (_case, env) => {
+    Object.assign(process.env, env());
+    const day = new Date(Date.now() + suiteClockOffset());
+    const { environment: file, useFakeTimers } = environment(5);
+    await file.setup();
+    const reading = new file.global.Date();
+    const fivePast = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 5);
+    expect(reading.getTime() - fivePast.getTime()).toBeGreaterThanOrEqual(0);
+    expect(reading.getTime() - fivePast.getTime()).toBeLessThan(5000);
+    expect(suiteDayAt(5).getTime()).toBe(fivePast.getTime());
+    file.fakeTimersModern.useFakeTimers({});
+    expect(useFakeTimers.mock.calls[0][0].now - fivePast.getTime()).toBeLessThan(5000);
   });
 
   it('changes nothing on the real clock', () => {

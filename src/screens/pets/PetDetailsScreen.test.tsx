@@ -1,3 +1,7 @@
+/**
+ * @jest-environment-options {"clockHour": 5}
+ */
+// The tests' "today" and the app's must stay one day: the file runs from 05:00 of the suite's day.
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment-options {"clockHour": 5}
+ */
+// The tests' "today" and the app's must stay one day: the file runs from 05:00 of the suite's day.
 // The Today list of the pet details screen against the emulator: what it shows and lets a tap
 // or an add write before and after the pet's stored days arrive.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
