@@ -1,18 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
-import {
-  collection,
-  disableNetwork,
-  enableNetwork,
-  onSnapshot,
-  query,
-  setLogLevel,
-  where,
-  type FirestoreError,
-  type QuerySnapshot,
-} from 'firebase/firestore';
+import { collection, onSnapshot, query, setLogLevel, where, type FirestoreError, type QuerySnapshot } from 'firebase/firestore';
 import { auth, firestore } from '../../app/backendConfig';
 import { writeDocumentAsOwner } from '../../../tests/support/authEmulator';
+import { goOffline, goOnline } from '../../../tests/support/firestoreNetwork';
 import { createOwner, storeTestPet, type TestOwner } from '../../../tests/support/owners';
 import {
   dayRecordId,
@@ -174,16 +165,9 @@ describe('a live query refused', () => {
 
 describe('a live query whose records the cache holds in part', () => {
   const stops: (() => void)[] = [];
-  let offline = false;
-  // Only a client taken offline is brought back: enabling the network of a client that has it
-  // was seen to trip the SDK's own assertions (a Listen answer met no watch state).
-  const setOffline = async (next: boolean) => {
-    offline = next;
-    await (next ? disableNetwork(firestore) : enableNetwork(firestore));
-  };
   afterEach(async () => {
     for (const stop of stops.splice(0)) stop();
-    if (offline) await setOffline(false);
+    await goOnline();
   });
 
   /** A live query of the owner's records of one pet, of one day if given, with every snapshot it gets. */
@@ -224,7 +208,7 @@ describe('a live query whose records the cache holds in part', () => {
     const week = follow(uid, petId, '2025-03-04');
     await waitFor(() => expect(week.fromServer()).toBe(true));
 
-    await setOffline(true);
+    await goOffline();
     // Meanwhile another phone ticks the cached day off and adds a task to it.
     const ticked = record(uid, petId, '2025-03-04', [{ ...walk, completed: true, completedAt: '2025-03-04T09:20:00.000Z' }, { ...walk, title: 'Run' }]);
     await storeElsewhere(ticked);
@@ -235,7 +219,7 @@ describe('a live query whose records the cache holds in part', () => {
     await waitFor(() => expect(probe.records()).toEqual([today]));
     expect(delivered).toEqual([]);
 
-    await setOffline(false);
+    await goOnline();
     await waitFor(() => expect(delivered).toEqual([[ticked, tomorrow]]));
   });
 

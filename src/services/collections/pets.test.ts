@@ -3,9 +3,7 @@ import {
   addDoc,
   collection,
   deleteDoc,
-  disableNetwork,
   doc,
-  enableNetwork,
   getDocsFromServer,
   query,
   setDoc,
@@ -13,7 +11,8 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
-import { auth, firestore } from '../../app/backendConfig';
+import { auth } from '../../app/backendConfig';
+import { goOffline, goOnline } from '../../../tests/support/firestoreNetwork';
 import { createOwner, testPet } from '../../../tests/support/owners';
 import { addChatMessage, queryPetMessagesUnordered } from './chatMessages';
 import * as completedTasks from './completedTasks';
@@ -33,6 +32,7 @@ beforeAll(() => setLogLevel('error'));
 afterEach(async () => {
   jest.restoreAllMocks();
   jest.mocked(deleteDoc).mockImplementation(sdkDeleteDoc);
+  await goOnline();
   await signOut(auth);
 });
 
@@ -111,12 +111,12 @@ describe('deleting a pet whose records another phone of the owner stored', () =>
   it('fails when the connection drops after the pet is deleted, and a second deletion sweeps what was left', async () => {
     const sweep = completedTasks.deletePetDayRecords;
     jest.spyOn(completedTasks, 'deletePetDayRecords').mockImplementationOnce(async (...args) => {
-      await disableNetwork(firestore);
+      await goOffline();
       return sweep(...args);
     });
 
     const deletion = await deletePet(uid, pet.id);
-    await enableNetwork(firestore);
+    await goOnline();
     // Offline, the cache would have answered both sweeps' queries with nothing at all.
     expect(deletion).toMatchObject({ success: false, code: 'unavailable' });
     await expect(getPet(pet.id)).resolves.toBeNull();

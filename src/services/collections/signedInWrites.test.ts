@@ -1,14 +1,14 @@
 import { signOut } from 'firebase/auth';
-import { disableNetwork, enableNetwork } from 'firebase/firestore';
-import { auth, firestore } from '../../app/backendConfig';
+import { auth } from '../../app/backendConfig';
 import { readDocumentAsOwner } from '../../../tests/support/authEmulator';
+import { goOffline, goOnline } from '../../../tests/support/firestoreNetwork';
 import { createOwner, testPet } from '../../../tests/support/owners';
 import { addChatMessage } from './chatMessages';
 import { writeDayRecord, writeDayRecords } from './completedTasks';
 import { createPet, updatePetProfile } from './pets';
 
 afterEach(async () => {
-  await enableNetwork(firestore);
+  await goOnline();
   await signOut(auth);
 });
 
@@ -37,10 +37,10 @@ it.each([
   const owner = await createOwner('held');
   const pet = testPet(owner.uid, 1700000000000, 'Rex');
   await createPet(pet);
-  await disableNetwork(firestore);
+  await goOffline();
   const saving = outcome(write(owner.uid, pet.id));
   await signOut(auth);
-  await enableNetwork(firestore);
+  await goOnline();
 
   await expect(saving).resolves.toMatchObject(ending);
   const stored = await readDocumentAsOwner(pathOf(owner.uid, pet.id));

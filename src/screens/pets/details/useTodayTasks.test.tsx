@@ -5,13 +5,12 @@
 // The Today list of the pet details screen against the emulator: what it shows and lets a tap
 // or an add write before and after the pet's stored days arrive.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { disableNetwork, enableNetwork } from 'firebase/firestore';
-import { firestore } from '../../../app/backendConfig';
 import { dayRecordId, queryDayRecords, writeDayRecord, type DayTask } from '../../../services/collections/completedTasks';
 import { createPet, type PetProfile } from '../../../services/collections/pets';
 import { toDayKey } from '../../../services/dates';
 import { useAlertSpy } from '../../../../tests/support/alerts';
 import { writeDocumentAsOwner } from '../../../../tests/support/authEmulator';
+import { goOffline, goOnline } from '../../../../tests/support/firestoreNetwork';
 import { holdDayRecordDeliveries } from '../../../../tests/support/heldDeliveries';
 import { createOwner, testPet } from '../../../../tests/support/owners';
 import { useTodayTasks } from './useTodayTasks';
@@ -83,11 +82,7 @@ it('logs the template as the first list of a day without a record', async () => 
 });
 
 describe('opened offline', () => {
-  let offline = false;
-  afterEach(async () => {
-    if (offline) await enableNetwork(firestore);
-    offline = false;
-  });
+  afterEach(goOnline);
 
   it('holds the list as loading though the cache has the day, until the server has it; a tick meanwhile writes nothing', async () => {
     const pet = await planPet();
@@ -100,8 +95,7 @@ describe('opened offline', () => {
     const elsewhere = [ticked(PLAN[0]), ticked(PLAN[1]), { type: 'grooming', title: 'Groomer Visit', time: '2:00 PM', priority: 'low', notes: '' }];
     await writeDocumentAsOwner(`completedTasks/${dayRecordId(uid, pet.id, today)}`, record(elsewhere));
 
-    offline = true;
-    await disableNetwork(firestore);
+    await goOffline();
     const { result } = renderHook(() => useTodayTasks(uid, pet));
     // The cache answers at once offline; once another query has had that answer, so has this
     // screen's, and the act draws whatever it made of it.
@@ -113,8 +107,7 @@ describe('opened offline', () => {
       await expect(result.current.toggleTaskCompletion(0)).resolves.toEqual({ success: false, error: expect.any(Error) });
     });
 
-    offline = false;
-    await enableNetwork(firestore);
+    await goOnline();
     await waitFor(() => expect(result.current.rows?.map(({ task }) => task.title)).toEqual(['Breakfast', 'Groomer Visit', 'Evening walk']));
     expect(await todayRecord(pet.id)).toEqual(elsewhere);
   });
