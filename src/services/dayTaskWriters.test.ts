@@ -11,6 +11,7 @@ import { dayRecordId, queryDayRecords, type DayTask } from './collections/comple
 import { addLocalDays, toDayKey } from './dates';
 import {
   addTaskToDay,
+  DAY_LISTS_UNCONFIRMED,
   currentDayList,
   dayListMap,
   deleteTask,
@@ -296,23 +297,23 @@ describe('deleting a task', () => {
   });
 });
 
-describe('before the stored day lists have arrived', () => {
-  /** A screen whose live query has not delivered yet: it has no current day list to start from. */
-  async function loadingScreen() {
+describe('before the server has confirmed the stored day lists', () => {
+  /** A screen whose live query has not delivered the server's answer: it has no current day list to start from. */
+  async function unconfirmedScreen() {
     const made = await testScreen();
     return { ...made, screen: { ...made.screen, dayList: () => null } };
   }
 
   it.each<[string, (screen: DayListScreen, petId: string) => Promise<unknown>, string[] | null]>([
-    ['the calendar tick', (screen, petId) => toggleTaskCompletion(screen, petId, 0, today()), null],
+    ['the calendar tick', (screen, petId) => toggleTaskCompletion(screen, petId, 0, today()), ['Error', 'Failed to update task status. Please try again.']],
     ['the Today tick', (screen, petId) => toggleTodayTask(screen, petId, 0, null, toDayKey(today())), null],
     ['an add', (screen, petId) => addTaskToDay(screen, formTask(petId, toDayKey(today())), { showBeforeWrite: true }), ['Error', 'Failed to add task. Please try again.']],
     ['an add from the details screen', (screen, petId) => addTaskToDay(screen, formTask(petId, toDayKey(today())), { showBeforeWrite: false }), ['Error', 'Failed to add task. Please try again.']],
     ['an edit', (screen, petId) => editTask(screen, { ...formTask(petId, toDayKey(today())), taskIndex: 0 }), ['Error', 'Failed to update task. Please try again.']],
     ['a deletion', (screen, petId) => deleteTask(screen, petId, 0, today()), ['Error', 'Failed to delete task. Please try again.']],
   ])('%s writes nothing and resolves to a failure', async (_label, write, alert) => {
-    const { pet, screen, stored } = await loadingScreen();
-    await expect(write(screen, pet.id)).resolves.toEqual({ success: false, error: expect.any(Error) });
+    const { pet, screen, stored } = await unconfirmedScreen();
+    await expect(write(screen, pet.id)).resolves.toEqual({ success: false, error: expect.objectContaining({ code: DAY_LISTS_UNCONFIRMED }) });
     expect(await stored(toDayKey(today()))).toBeNull();
     expect(alerts()).toEqual(alert ? [alert] : []);
   });

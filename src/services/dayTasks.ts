@@ -133,8 +133,9 @@ const SUCCEEDED: WriteOutcome = { success: true };
 export interface DayListScreen {
   uid: string | null | undefined;
   /**
-   * The current day list of a pet and day, read when a writer starts; null until the screen's
-   * live query has first delivered, when a list made from the plan would overwrite the stored day.
+   * The current day list of a pet and day, read when a writer starts; null while the screen's
+   * last delivery is not the server's own answer: a list made from the cache or the plan alone
+   * may lack the stored day, and written whole it would replace it.
    */
   dayList: (petId: string, dayKey: string) => DayTask[] | null;
   /** Shows a new list at once (the calendar's unsaved lists, the details screen's Today list). */
@@ -143,14 +144,15 @@ export interface DayListScreen {
   isPetGone?: (petId: string) => boolean;
 }
 
-/** Refused before anything is written: the stored day lists have not arrived yet. */
-export const DAY_LISTS_LOADING = 'day-lists-loading';
-const listsLoading = () => Object.assign(new Error('The stored day lists have not arrived yet'), { code: DAY_LISTS_LOADING });
+/** Refused before anything is written: the server has not confirmed the stored day lists. */
+export const DAY_LISTS_UNCONFIRMED = 'day-lists-unconfirmed';
+const listsUnconfirmed = () =>
+  Object.assign(new Error('The server has not confirmed the stored day lists'), { code: DAY_LISTS_UNCONFIRMED });
 
-/** The current day list, or a refusal while the stored lists are still loading. */
+/** The current day list, or a refusal while the server has not confirmed the stored lists. */
 function startingList(screen: DayListScreen, petId: string, dayKey: string): DayTask[] {
   const list = screen.dayList(petId, dayKey);
-  if (!list) throw listsLoading();
+  if (!list) throw listsUnconfirmed();
   return list;
 }
 
@@ -193,7 +195,13 @@ export async function toggleTaskCompletion(screen: DayListScreen, petId: string,
     return failed(new Error('Not today'));
   }
   const before = screen.dayList(petId, dayKey);
-  if (!before) return failed(listsLoading());
+  if (!before) {
+    // Refused before anything is shown or written; the shown list stays as it is.
+    const error = listsUnconfirmed();
+    console.error('Error toggling task completion:', error);
+    showAlert('Error', 'Failed to update task status. Please try again.');
+    return failed(error);
+  }
   const task = before[position];
   if (!task) {
     console.log('Task not found at index:', position);
@@ -215,13 +223,19 @@ export async function toggleTaskCompletion(screen: DayListScreen, petId: string,
 }
 
 /**
- * The details screen's tick on its Today list, built for `listDayKey`. Refused like the
- * calendar's when that day is over; a failed write keeps the ticked list on screen.
+ * The details screen's tick on its Today list, built for `listDayKey`; `todayList` is null while
+ * the server has not confirmed it, and the tick is then refused before anything is shown or
+ * written. Refused like the calendar's when that day is over; a failed write keeps the ticked
+ * list on screen.
  */
 export async function toggleTodayTask(screen: DayListScreen, petId: string, position: number, todayList: readonly DayTask[] | null, listDayKey: string): Promise<WriteOutcome> {
   const { uid } = screen;
   if (!uid) return failed(new Error('Nobody is signed in'));
-  if (!todayList) return failed(listsLoading());
+  if (!todayList) {
+    const error = listsUnconfirmed();
+    console.error('Error saving task completion:', error);
+    return failed(error);
+  }
   const task = todayList[position];
   if (!task) {
     console.log('Task not found at index:', position);

@@ -11,9 +11,9 @@ export function holdDayRecordDeliveries() {
     real(
       uid,
       filter,
-      (records) => {
-        if (held) waiting.push(() => onRecords(records));
-        else onRecords(records);
+      (records, delivery) => {
+        if (held) waiting.push(() => onRecords(records, delivery));
+        else onRecords(records, delivery);
       },
       onError,
     ),

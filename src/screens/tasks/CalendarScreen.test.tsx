@@ -2,15 +2,17 @@ import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-li
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';
 import { auth } from '../../app/backendConfig';
-import { queryDayRecords, writeDayRecord } from '../../services/collections/completedTasks';
+import { dayRecordId, queryDayRecords, writeDayRecord } from '../../services/collections/completedTasks';
 import { createPet } from '../../services/collections/pets';
 import * as dataService from '../../services/dataService';
 import { getWeekDates, toDayKey } from '../../services/dates';
-import type { DayTask, NewTask } from '../../services/dayTasks';
+import { DAY_LISTS_UNCONFIRMED, type DayTask, type NewTask } from '../../services/dayTasks';
 import { useAlertSpy } from '../../../tests/support/alerts';
+import { writeDocumentAsOwner } from '../../../tests/support/authEmulator';
+import { goOffline, goOnline } from '../../../tests/support/firestoreNetwork';
 import { holdDayRecordDeliveries } from '../../../tests/support/heldDeliveries';
 import { createOwner, testPet } from '../../../tests/support/owners';
-import { openedRoutes, renderRoute } from '../../../tests/support/screens';
+import { navigation, openedRoutes, renderRoute } from '../../../tests/support/screens';
 import CalendarScreen, { countLine, dayBoxLabel, editTaskData, formatDateTitle } from './CalendarScreen';
 import { msUntilLocalMidnight, useLocalMidnight } from './useCalendarTasks';
 
@@ -45,7 +47,7 @@ async function savedPet(name: string, tasks: DayTask[] = PLAN) {
   return pet;
 }
 
-const { alerts: alertCalls, pressAlertButton } = useAlertSpy();
+const { alerts: alertCalls, alertTexts, pressAlertButton } = useAlertSpy();
 const stored = async (petId: string, dayKey = toDayKey(new Date())) => (await queryDayRecords(uid, { petId, date: dayKey }))[0]?.tasks;
 
 /**
@@ -99,12 +101,17 @@ it('shows another day of the week greyed and still; "Add Task" works there too',
   await waitFor(() => expect(openedRoutes.at(-1)).toEqual({ name: 'AddTask', params: { petId: pet.id, petName: 'Clementine', onAddTask: expect.any(Function) } }));
 });
 
+/** Presses a pet's "Add Task" and gives the handler that the add form would call. */
+async function openAddTask(petId: string) {
+  await fireEvent.press(screen.getByTestId(`add-task-${petId}`));
+  await waitFor(() => expect(openedRoutes.at(-1)?.name).toBe('AddTask'));
+  return openedRoutes.at(-1)!.params!.onAddTask as (task: NewTask) => Promise<unknown>;
+}
+
 it('stores a task handed back by the add form and lists it in its place', async () => {
   const pet = await savedPet('Dumpling');
   await showCalendar(pet.id);
-  await fireEvent.press(screen.getByTestId(`add-task-${pet.id}`));
-  await waitFor(() => expect(openedRoutes.at(-1)?.name).toBe('AddTask'));
-  const onAddTask = openedRoutes.at(-1)!.params!.onAddTask as (task: NewTask) => Promise<unknown>;
+  const onAddTask = await openAddTask(pet.id);
 
   const now = new Date();
   const task: NewTask = {
@@ -195,6 +202,50 @@ describe('an owner of their own', () => {
     expect(screen.getByTestId(`pet-count-${pet.id}`)).toHaveTextContent('3 tasks today');
     expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(2);
     expect(await stored(pet.id)).toEqual(day);
+  });
+
+  describe('opened offline', () => {
+    afterEach(goOnline);
+
+    it("shows the cache's and the plan's lists; a tick, a deletion or an add is refused and stores nothing; online the stored day shows", async () => {
+      const pet = await savedPet('Nutmeg');
+      const today = toDayKey(new Date());
+      const done = (task: DayTask) => ({ ...task, completed: true, completedAt: new Date().toISOString() });
+      const groomer = { type: 'grooming', title: 'Groomer Visit', time: '2:00 PM', priority: 'low', notes: '', dateKey: today, petId: pet.id };
+      // Another phone stored the day, past this one's cache.
+      const elsewhere = [done(PLAN[1]), PLAN[2], groomer];
+      await writeDocumentAsOwner(`completedTasks/${dayRecordId(uid, pet.id, today)}`, {
+        userId: uid, petId: pet.id, date: today, tasks: elsewhere, lastUpdated: new Date().toISOString(),
+      });
+
+      await goOffline();
+      await showCalendar(pet.id);
+      // Offline the plan stands for the day: shown, never written.
+      expect(screen.getByTestId(`pet-count-${pet.id}`)).toHaveTextContent('3 tasks today');
+      await fireEvent.press(screen.getByTestId(`task-${pet.id}-0`));
+      await waitFor(() => expect(alertTexts()).toEqual([['Error', 'Failed to update task status. Please try again.']]));
+      expect(screen.getByTestId(`task-${pet.id}-0`)).not.toBeChecked();
+
+      await rowAction(`task-${pet.id}-1`, 'delete');
+      await pressAlertButton('Delete Task', 'Delete');
+      await waitFor(() => expect(alertTexts().at(-1)).toEqual(['Error', 'Failed to delete task. Please try again.']));
+      expect(screen.getByTestId(`pet-count-${pet.id}`)).toHaveTextContent('3 tasks today');
+      const onAddTask = await openAddTask(pet.id);
+      const water = { type: 'water', title: 'Fresh water', time: '8:45 AM', dateTime: new Date().toISOString(), priority: 'low', notes: '', completed: false, completedAt: null, petId: pet.id, dateKey: today } as const;
+      await act(async () => {
+        await expect(onAddTask(water)).resolves.toEqual({ success: false, error: expect.objectContaining({ code: DAY_LISTS_UNCONFIRMED }) });
+      });
+      expect(alertTexts().at(-1)).toEqual(['Error', 'Failed to add task. Please try again.']);
+      await act(async () => navigation.goBack());
+      expect(await screen.findByTestId(`pet-count-${pet.id}`)).toHaveTextContent('3 tasks today');
+
+      await goOnline();
+      await waitFor(() => expect(screen.getByTestId(`task-${pet.id}-2`)).toHaveTextContent(/Groomer Visit/));
+      expect(await stored(pet.id)).toEqual(elsewhere);
+      // The server's answer is in: now a tick is stored over the stored day.
+      await fireEvent.press(screen.getByTestId(`task-${pet.id}-1`));
+      await waitFor(async () => expect((await stored(pet.id))?.map((task) => task.completed === true)).toEqual([true, true, false]));
+    });
   });
 
   it('marks the selected day of the week strip as a selected tab, named by what it shows', async () => {

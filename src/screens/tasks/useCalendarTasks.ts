@@ -50,6 +50,8 @@ interface Sources {
   pets: PetProfile[];
   /** Null until the live query has first delivered: the day lists are still loading. */
   stored: DayListMap | null;
+  /** Whether the live query's last delivery was the server's own answer, not the cache's. */
+  fromServer: boolean;
   localTasks: DayListMap;
   selectedDate: Date;
 }
@@ -89,7 +91,7 @@ export function useCalendarTasks() {
 
   // Writers run on after the screen that started them re-rendered (the add form calls back
   // later), so they read the state of the moment from here, never from an old render.
-  const sources = useRef<Sources>({ pets, stored, localTasks, selectedDate });
+  const sources = useRef<Sources>({ pets, stored, fromServer: false, localTasks, selectedDate });
   const update = useCallback(<Key extends keyof Sources>(key: Key, value: Sources[Key], setState: (value: Sources[Key]) => void) => {
     sources.current = { ...sources.current, [key]: value };
     setState(value);
@@ -133,12 +135,16 @@ export function useCalendarTasks() {
 
   useEffect(() => {
     update('stored', null, setStoredState);
+    // Nothing the view draws depends on it, so it lives with the writers' sources alone.
+    const standsOn = (fromServer: boolean) => (sources.current = { ...sources.current, fromServer });
+    standsOn(false);
     if (!uid) return undefined;
     return watchDayRecords(
       uid,
       {},
-      (records) => {
+      (records, delivery) => {
         update('stored', dayListMap(records), setStoredState);
+        standsOn(delivery.fromServer);
         update('localTasks', {}, setLocalState);
       },
       (error) => console.error('Error in real-time tasks sync:', error),
@@ -155,14 +161,21 @@ export function useCalendarTasks() {
   const store = useRef({ pets: storePets, loading: storeLoading });
   store.current = { pets: storePets, loading: storeLoading };
 
+  /** The current day list as shown, whatever the live query's last delivery stood on. */
+  const shownList = useCallback(
+    (petId: string, dayKey: string): DayTask[] | null => {
+      const { stored: records, ...rest } = sources.current;
+      if (!uid) return [];
+      return records ? currentDayList({ uid, ...rest, stored: records }, petId, dayKey) : null;
+    },
+    [uid],
+  );
+
   const writerScreen = useMemo<DayListScreen>(
     () => ({
       uid,
-      dayList: (petId, dayKey) => {
-        const { stored: records, ...rest } = sources.current;
-        if (!uid) return [];
-        return records ? currentDayList({ uid, ...rest, stored: records }, petId, dayKey) : null;
-      },
+      // Writers start only from lists the server has confirmed; the cache's are for showing.
+      dayList: (petId, dayKey) => (!uid || sources.current.fromServer ? shownList(petId, dayKey) : null),
       show: (petId, dayKey, tasks) => {
         if (!uid) return;
         const id = dayRecordId(uid, petId, dayKey);
@@ -170,7 +183,7 @@ export function useCalendarTasks() {
       },
       isPetGone: (petId) => !store.current.loading && !store.current.pets.some((pet) => pet.id === petId),
     }),
-    [uid, update],
+    [uid, update, shownList],
   );
 
   const handlers = useMemo(
@@ -180,17 +193,16 @@ export function useCalendarTasks() {
       handleEditTask: (task: EditedTask): Promise<WriteOutcome> => editTask(writerScreen, task),
       deleteTask: (petId: string, position: number) => deleteTask(writerScreen, petId, position, sources.current.selectedDate),
       /** The task at a position of the selected day's current list, if any. */
-      taskAt: (petId: string, position: number): DayTask | undefined =>
-        writerScreen.dayList(petId, toDayKey(sources.current.selectedDate))?.[position],
+      taskAt: (petId: string, position: number): DayTask | undefined => shownList(petId, toDayKey(sources.current.selectedDate))?.[position],
     }),
-    [writerScreen],
+    [writerScreen, shownList],
   );
 
   const sections = useMemo(
     () => (uid && stored ? buildSections({ uid, pets, stored, localTasks }, selectedDate) : []),
     [uid, pets, stored, localTasks, selectedDate],
   );
-  // Until the stored lists arrive the day lists are loading: nothing is shown that a tap could overwrite.
+  // Until the first delivery, the cache's or the server's, the day lists are loading.
   const listsLoading = uid !== null && stored === null;
 
   return { pets, sections, selectedDate, setSelectedDate, loading: loading || listsLoading, refreshing, refresh, ...handlers };

@@ -137,7 +137,7 @@ describe('a live query refused', () => {
     return { seen, stop };
   }
 
-  it('before its first delivery starts again after a pause, and so delivers once it may', async () => {
+  it('before the server has first answered starts again after a pause, and so delivers once it may', async () => {
     const ann = await createOwner('days');
     await createOwner('intruder');
     const { seen, stop } = watch(ann.uid);
@@ -149,7 +149,7 @@ describe('a live query refused', () => {
     stop();
   });
 
-  it('after it has delivered ends, and starts no other', async () => {
+  it('after the server has answered ends, and starts no other', async () => {
     const ann = await createOwner('days');
     const { seen, stop } = watch(ann.uid);
     await waitFor(() => expect(seen.deliveries).toEqual([[]]));
@@ -184,10 +184,10 @@ describe('a live query whose records the cache holds in part', () => {
     };
   }
 
-  /** What watchDayRecords delivers for the pet, from now on. */
+  /** What watchDayRecords delivers for the pet from now on, each set with whether the server answered it. */
   function deliveries(uid: string, petId: string) {
-    const delivered: DayTaskList[][] = [];
-    stops.push(watchDayRecords(uid, { petId }, (records) => delivered.push(records), (error) => {
+    const delivered: [DayTaskList[], boolean][] = [];
+    stops.push(watchDayRecords(uid, { petId }, (records, { fromServer }) => delivered.push([records, fromServer]), (error) => {
       throw error;
     }));
     return delivered;
@@ -197,7 +197,7 @@ describe('a live query whose records the cache holds in part', () => {
   const storeElsewhere = (stored: DayTaskList) =>
     writeDocumentAsOwner(`completedTasks/${dayRecordId(stored.userId, stored.petId, stored.date)}`, { ...stored });
 
-  it('delivers nothing until the server has answered, offline included, and then the whole set', async () => {
+  it("delivers the cache's answer offline as the cache's, and the server's whole set once it answers", async () => {
     const { uid } = await createOwner('days');
     const { id: petId } = await storeTestPet(uid, 1700000000000);
     const today = record(uid, petId, '2025-03-04');
@@ -213,17 +213,15 @@ describe('a live query whose records the cache holds in part', () => {
     const ticked = record(uid, petId, '2025-03-04', [{ ...walk, completed: true, completedAt: '2025-03-04T09:20:00.000Z' }, { ...walk, title: 'Run' }]);
     await storeElsewhere(ticked);
 
+    // Offline the cache answers, without tomorrow and with today's older copy: shown, never written from.
     const delivered = deliveries(uid, petId);
-    // A query started later gets the cache's answer after this one had it.
-    const probe = follow(uid, petId);
-    await waitFor(() => expect(probe.records()).toEqual([today]));
-    expect(delivered).toEqual([]);
+    await waitFor(() => expect(delivered).toEqual([[[today], false]]));
 
     await goOnline();
-    await waitFor(() => expect(delivered).toEqual([[ticked, tomorrow]]));
+    await waitFor(() => expect(delivered.at(-1)).toEqual([[ticked, tomorrow], true]));
   });
 
-  it("delivers the cache's answer once the server confirms it unchanged", async () => {
+  it("delivers the cache's answer again once the server confirms it unchanged, and again when the server is lost", async () => {
     const { uid } = await createOwner('days');
     const { id: petId } = await storeTestPet(uid, 1700000000000);
     await storeElsewhere(record(uid, petId, '2025-03-04'));
@@ -231,6 +229,12 @@ describe('a live query whose records the cache holds in part', () => {
     await waitFor(() => expect(day.fromServer()).toBe(true));
 
     const delivered = deliveries(uid, petId);
-    await waitFor(() => expect(delivered).toEqual([[record(uid, petId, '2025-03-04')]]));
+    const stored = [record(uid, petId, '2025-03-04')];
+    await waitFor(() => expect(delivered.at(-1)).toEqual([stored, true]));
+    // The cache may have answered first; either way the server's answer came after it.
+    expect(delivered.slice(0, -1)).toEqual(delivered.length > 1 ? [[stored, false]] : []);
+
+    await goOffline();
+    await waitFor(() => expect(delivered.at(-1)).toEqual([stored, false]));
   });
 });

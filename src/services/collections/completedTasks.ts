@@ -117,49 +117,57 @@ export async function queryDayRecords(uid: string, filter: DayRecordFilter = {})
   return snapshot.docs.map((document) => document.data());
 }
 
-/** The pause before a live query refused ahead of its first delivery starts again; it doubles up to the most. */
-const FIRST_DELIVERY_RETRY_MS = { first: 2000, most: 60000 };
+/** The pause before a live query refused ahead of the server's first answer starts again; it doubles up to the most. */
+const FIRST_ANSWER_RETRY_MS = { first: 2000, most: 60000 };
+
+/** What a delivery of the day records stands on. */
+export interface DayRecordsDelivery {
+  /**
+   * The server's own answer, true, or the cache's, false: the SDK answers first from its cache
+   * (records read by another query, or anything offline), and such an answer can lack stored
+   * days or hold older copies of them. A list shown from it is fine; a day written whole from it
+   * could replace a stored one.
+   */
+  fromServer: boolean;
+}
 
 /**
  * Follows the owner's day records that match the filter: `onRecords` gets the whole matching
- * set once the server has answered and after every change. Returns the stop function.
+ * set at once, the cache's answer included, again after every change, and again when the answer
+ * turns from the cache's to the server's or back (metadata changes are followed for that).
+ * Returns the stop function.
  *
- * The SDK answers first from its cache whenever the cache holds a matching record (one read by
- * another query, or anything offline), and such an answer can lack stored days or hold older
- * copies of them; the writers start from what is delivered and write days whole, so nothing is
- * delivered before the server's own answer. Its confirmation of an unchanged cached answer is only
- * a change of metadata, hence metadata changes are followed; after that first server answer only
- * changed records are delivered again.
- *
- * A failure ends the query, after `onError`. A query that fails before its first delivery
- * starts again after a pause, though: the screens show their day lists as loading until that
- * delivery, and would stay so for good.
+ * A failure ends the query, after `onError`. A query that fails before the server has first
+ * answered starts again after a pause, though: until then no writer may start from its lists,
+ * and they would stay so for good.
  */
 export function watchDayRecords(
   uid: string,
   filter: DayRecordFilter,
-  onRecords: (dayRecords: DayTaskList[]) => void,
+  onRecords: (dayRecords: DayTaskList[], delivery: DayRecordsDelivery) => void,
   onError: (error: FirestoreError) => void,
 ): Unsubscribe {
   let stopQuery: Unsubscribe = () => undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
-  let delivered = false;
-  let pause = FIRST_DELIVERY_RETRY_MS.first;
+  let answered = false;
+  let pause = FIRST_ANSWER_RETRY_MS.first;
   const start = () => {
+    let last: DayRecordsDelivery | undefined;
     stopQuery = onSnapshot(
       ownerRecords(uid, filter),
       { includeMetadataChanges: true },
       (snapshot) => {
-        const news = delivered ? snapshot.docChanges().length > 0 : !snapshot.metadata.fromCache;
-        if (!news) return;
-        delivered = true;
-        onRecords(snapshot.docs.map((document) => document.data()));
+        const fromServer = !snapshot.metadata.fromCache;
+        if (last && last.fromServer === fromServer && snapshot.docChanges().length === 0) return;
+        last = { fromServer };
+        answered ||= fromServer;
+        onRecords(snapshot.docs.map((document) => document.data()), last);
       },
       (error) => {
         onError(error);
-        if (delivered) return;
+        if (answered) return;
         retry = setTimeout(start, pause);
-        pause = Math.min(pause * 2, FIRST_DELIVERY_RETRY_MS.most);
+        pause = Math.min(pause * 2, FIRST_ANSWER_RETRY_MS.most);
       },
     );
   };

@@ -8,6 +8,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { dayRecordId, queryDayRecords, writeDayRecord, type DayTask } from '../../../services/collections/completedTasks';
 import { createPet, type PetProfile } from '../../../services/collections/pets';
 import { toDayKey } from '../../../services/dates';
+import { DAY_LISTS_UNCONFIRMED } from '../../../services/dayTasks';
 import { useAlertSpy } from '../../../../tests/support/alerts';
 import { writeDocumentAsOwner } from '../../../../tests/support/authEmulator';
 import { goOffline, goOnline } from '../../../../tests/support/firestoreNetwork';
@@ -84,12 +85,15 @@ it('logs the template as the first list of a day without a record', async () => 
 describe('opened offline', () => {
   afterEach(goOnline);
 
-  it('holds the list as loading though the cache has the day, until the server has it; a tick meanwhile writes nothing', async () => {
+  it.each([
+    // This phone wrote the day earlier, so its cache holds that version.
+    ['an older copy of the day', true, ['Breakfast']],
+    ['nothing of the pet', false, ['Breakfast', 'Evening walk']],
+  ])('shows what the cache holds (%s) and the plan; a tick is refused and stores nothing; online the stored day shows', async (_what, wroteEarlier, shown) => {
     const pet = await planPet();
     const today = toDayKey(new Date());
     const record = (tasks: DayTask[]) => ({ userId: uid, petId: pet.id, date: today, tasks, lastUpdated: new Date().toISOString() });
-    // This phone wrote the day earlier, so its cache holds that version.
-    await writeDayRecord(record([{ ...PLAN[0], completed: false, completedAt: null }]));
+    if (wroteEarlier) await writeDayRecord(record([{ ...PLAN[0], completed: false, completedAt: null }]));
     // Since then another phone ticked both tasks off and added one.
     const ticked = (task: (typeof PLAN)[number]) => ({ ...task, completed: true, completedAt: new Date().toISOString() });
     const elsewhere = [ticked(PLAN[0]), ticked(PLAN[1]), { type: 'grooming', title: 'Groomer Visit', time: '2:00 PM', priority: 'low', notes: '' }];
@@ -97,18 +101,24 @@ describe('opened offline', () => {
 
     await goOffline();
     const { result } = renderHook(() => useTodayTasks(uid, pet));
-    // The cache answers at once offline; once another query has had that answer, so has this
-    // screen's, and the act draws whatever it made of it.
+    const titles = () => result.current.rows?.map(({ task }) => task.title);
+    await waitFor(() => expect(titles()).toEqual(shown));
     await act(async () => {
-      await expect(queryDayRecords(uid, { petId: pet.id, date: today })).resolves.toHaveLength(1);
+      await expect(result.current.toggleTaskCompletion(0)).resolves.toEqual({ success: false, error: expect.objectContaining({ code: DAY_LISTS_UNCONFIRMED }) });
     });
-    expect(result.current.rows).toBeNull();
-    await act(async () => {
-      await expect(result.current.toggleTaskCompletion(0)).resolves.toEqual({ success: false, error: expect.any(Error) });
-    });
+    expect(console.error).toHaveBeenCalledWith('Error saving task completion:', expect.objectContaining({ code: DAY_LISTS_UNCONFIRMED }));
+    // Refused before it was shown: the row stays open.
+    expect(result.current.rows?.map(({ task }) => task.completed)).toEqual(shown.map(() => false));
 
     await goOnline();
-    await waitFor(() => expect(result.current.rows?.map(({ task }) => task.title)).toEqual(['Breakfast', 'Groomer Visit', 'Evening walk']));
+    await waitFor(() => expect(titles()).toEqual(['Breakfast', 'Groomer Visit', 'Evening walk']));
+    expect(result.current.rows?.map(({ task }) => task.completed === true)).toEqual([true, false, true]);
     expect(await todayRecord(pet.id)).toEqual(elsewhere);
+
+    // The server's answer is in: now a tick (the groomer's, last in the list) is stored.
+    await act(async () => {
+      await expect(result.current.toggleTaskCompletion(2)).resolves.toEqual({ success: true });
+    });
+    expect((await todayRecord(pet.id))?.map((task) => task.completed)).toEqual([true, true, true]);
   });
 });

@@ -15,8 +15,10 @@ import {
 } from '../../../services/dayTasks';
 
 /**
- * The pet's Today list and records by day. Both are null until the live query first delivers:
- * a list made from the plan before then would overwrite the stored day at the first tick.
+ * The pet's Today list and records by day. Both are null until the live query first delivers,
+ * the cache's answer included. The tick and the add start only from a delivery that was the
+ * server's own answer: a list made from the cache or the plan alone may lack the stored day, and
+ * written whole it would replace it.
  */
 export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
   const [stored, setStored] = useState<DayListMap | null>(null);
@@ -26,6 +28,8 @@ export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
   // Handlers read the screen's state as it is when they run, not as it was when they were made.
   const latest = useRef({ uid, pet, stored, todayKey, todayList });
   latest.current = { uid, pet, stored, todayKey, todayList };
+  // Whether the last delivery was the server's answer; nothing drawn depends on it.
+  const fromServer = useRef(false);
 
   // Another owner or pet: its lists load anew.
   useEffect(() => {
@@ -39,10 +43,12 @@ export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
       setTodayList([]);
       return undefined;
     }
+    fromServer.current = false;
     return watchDayRecords(
       uid,
       { petId: pet.id },
-      (records) => {
+      (records, delivery) => {
+        fromServer.current = delivery.fromServer;
         const byRecord = dayListMap(records);
         // The day is taken anew at every delivery: after midnight the next one shows the new day.
         const key = toDayKey(new Date());
@@ -65,7 +71,7 @@ export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
       },
       dayList: (petId, dayKey) => {
         const { uid: owner, pet: current, stored: records } = latest.current;
-        return records ? currentDayList({ uid: owner ?? '', pets: [current], stored: records }, petId, dayKey) : null;
+        return records && fromServer.current ? currentDayList({ uid: owner ?? '', pets: [current], stored: records }, petId, dayKey) : null;
       },
       show: (_petId, dayKey, tasks) => {
         if (dayKey === latest.current.todayKey) setTodayList(tasks);
@@ -77,7 +83,7 @@ export function useTodayTasks(uid: string | undefined, pet: PetProfile) {
   const toggleTaskCompletion = useCallback(
     (position: number) => {
       const { pet: current, todayList: list, todayKey: key } = latest.current;
-      return toggleTodayTask(screen, current.id, position, list, key);
+      return toggleTodayTask(screen, current.id, position, fromServer.current ? list : null, key);
     },
     [screen],
   );
