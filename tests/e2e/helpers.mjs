@@ -231,6 +231,20 @@ export function readDocument(collectionName, id) {
   return readDocumentPastRules(backend.firestoreUrl, projectId, `${collectionName}/${encodeURIComponent(id)}`);
 }
 
+/**
+ * Reads a document as `readDocument` does until `holds` is true of it, for a write that the page
+ * sends in the background; fails after SCREEN_TIMEOUT_MS with the last version read.
+ */
+export async function readDocumentWhen(collectionName, id, holds) {
+  const end = Date.now() + SCREEN_TIMEOUT_MS;
+  for (;;) {
+    const document = await readDocument(collectionName, id);
+    if (holds(document)) return document;
+    if (Date.now() > end) throw new Error(`${collectionName}/${id} never came to hold what was waited for: ${JSON.stringify(document)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 const SEED_WEEK_TASKS = [
   { type: 'feeding', title: 'Breakfast', time: '08:00', notes: 'Half a cup of dry food', priority: 'high' },
   { type: 'exercise', title: 'Morning Walk', time: '09:30', notes: '20 minutes around the block', priority: 'medium' },

@@ -1,7 +1,7 @@
 // The "To Dos" tab in a browser: the week, ticking a task, adding one for this week, editing
 // and moving it, deleting one, and everything still so after a reload.
 import assert from 'node:assert/strict';
-import { journey, openApp, readDocument, seedOwnerWithPet, signInThroughUi, startPageInTheMorning, swipeLeft, waitForScreen } from './helpers.mjs';
+import { journey, openApp, readDocument, readDocumentWhen, seedOwnerWithPet, signInThroughUi, startPageInTheMorning, swipeLeft, waitForScreen, writeDocument } from './helpers.mjs';
 
 const pad = (value) => String(value).padStart(2, '0');
 const dayKey = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -152,4 +152,70 @@ journey('an owner ticks, adds, edits, moves and deletes tasks in the week, and a
   assert.deepEqual(await rowTitles(page, pet.id), before);
   assert.equal(await page.getByTestId(`pet-count-${pet.id}`).textContent(), '2 tasks today');
   await page.locator(`[data-testid="task-${pet.id}-0"][aria-checked="true"]`).waitFor();
+});
+
+journey("offline, To Dos and a pet's Today tab show their lists and refuse ticks; back online the stored day shows and ticks are stored", async (page) => {
+  const today = await startPageInTheMorning(page);
+  const owner = await seedOwnerWithPet();
+  const { pet } = owner;
+  await signIn(page, owner);
+  // The Scan tab shows the pet with its week: the pets and the week's days have been read.
+  await page.getByTestId('weekly-ring').waitFor();
+
+  await page.context().setOffline(true);
+  // Meanwhile another phone of the owner ticks the breakfast off and adds a visit to the groomer.
+  const recordId = `${owner.uid}_${pet.id}_${dayKey(today)}`;
+  const stamp = today.toISOString();
+  const open = (task) => ({ ...task, completed: false, completedAt: null });
+  const elsewhere = {
+    userId: owner.uid,
+    petId: pet.id,
+    date: dayKey(today),
+    tasks: [
+      { ...pet.weeklyCareTemplate['0'].tasks[0], completed: true, completedAt: stamp },
+      open(pet.weeklyCareTemplate['0'].tasks[1]),
+      open(pet.weeklyCareTemplate['0'].tasks[2]),
+      open({ type: 'grooming', title: 'Groomer Visit', time: '2:00 PM', notes: '', priority: 'low' }),
+    ],
+    lastUpdated: stamp,
+  };
+  await writeDocument('completedTasks', recordId, elsewhere);
+
+  // This phone has never seen the day: offline it shows the plan, and a tick is refused.
+  await openToDos(page, pet.id);
+  assert.equal(await page.getByTestId(`pet-count-${pet.id}`).textContent(), '3 tasks today');
+  await page.getByTestId(`task-${pet.id}-0`).click();
+  await waitForScreen(page, 'alert');
+  assert.equal(await page.getByTestId('alert-message').textContent(), 'Failed to update task status. Please try again.');
+  await answerAlert(page, 'Error', 'OK');
+  assert.equal(await page.getByTestId(`task-${pet.id}-0`).getAttribute('aria-checked'), 'false');
+
+  // The pet's details from its card on the Scan tab (My Pets greets every offline report with an alert).
+  await page.getByTestId('tab-ScanTab').click();
+  await page.getByTestId(`pet-card-${pet.id}`).getByTestId('pet-card-profile').click();
+  await waitForScreen(page, 'pet-details-screen');
+  await page.getByTestId('pet-tab-today').click();
+  await waitForScreen(page, 'today-task-0');
+  assert.equal(await page.locator('[data-testid^="today-task-"][role="checkbox"]').count(), 3);
+  const refused = page.waitForEvent('console', (message) => message.text().startsWith('Error saving task completion:'));
+  await page.getByTestId('today-task-0').click();
+  await refused;
+  // Refused before it was shown: the breakfast stays open, and nothing was stored.
+  assert.equal(await page.getByTestId('today-task-0').getAttribute('aria-checked'), 'false');
+  assert.deepEqual(await readDocument('completedTasks', recordId), elsewhere);
+
+  await page.context().setOffline(false);
+  await page.getByTestId('today-view').getByText(/Groomer Visit/).waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="today-task-0"][aria-checked="true"]').waitFor();
+  // The server's answer is in: a tick of the walk is stored over the other phone's day.
+  await page.getByTestId('today-task-1').click();
+  await page.locator('[data-testid="today-task-1"][aria-checked="true"]').waitFor();
+  const ticked = await readDocumentWhen('completedTasks', recordId, (day) => day.tasks[1].completed === true);
+  assert.deepEqual(ticked.tasks.map((task) => [task.title, task.completed]), [['Breakfast', true], ['Morning Walk', true], ['Brush Coat', false], ['Groomer Visit', false]]);
+
+  await page.goBack();
+  await openToDos(page, pet.id);
+  await page.getByTestId('calendar-screen').getByText(/Groomer Visit/).waitFor();
+  assert.equal(await page.getByTestId(`pet-count-${pet.id}`).textContent(), '4 tasks today');
+  assert.equal(await page.locator(`[data-testid^="task-${pet.id}-"][role="checkbox"][aria-checked="true"]`).count(), 2);
 });
