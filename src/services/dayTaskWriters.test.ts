@@ -1,3 +1,7 @@
+/**
+ * @jest-environment-options {"clockHour": 5}
+ */
+// The tests' "today" and the writers' must stay one day: the file runs from 05:00 of the suite's day.
 // The day-list writers against the Firestore emulator, with its security rules.
 import { Alert } from 'react-native';
 import { createUserWithEmailAndPassword } from 'firebase/auth';

@@ -1,3 +1,8 @@
+/**
+ * @jest-environment-options {"clockHour": 5}
+ */
+// The tests' "today", read once for the file, and the service's must stay one day: the file runs
+// from 05:00 of the suite's day.
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { doc, setDoc } from 'firebase/firestore';
 import { auth, firestore } from '../app/backendConfig';

@@ -126,7 +126,10 @@ describe('in a test file', () => {
     expect(reading.getTime() - fivePast.getTime()).toBeLessThan(5000);
     expect(suiteDayAt(5).getTime()).toBe(fivePast.getTime());
     file.fakeTimersModern.useFakeTimers({});
-    expect(useFakeTimers.mock.calls[0][0].now - fivePast.getTime()).toBeLessThan(5000);
+    // From both sides: the real clock may be either side of 05:00 of the suite's day, and 0 is before it.
+    const fakeStart = useFakeTimers.mock.calls[0][0].now - fivePast.getTime();
+    expect(fakeStart).toBeGreaterThanOrEqual(0);
+    expect(fakeStart).toBeLessThan(5000);
   });
 
   it('changes nothing on the real clock', () => {

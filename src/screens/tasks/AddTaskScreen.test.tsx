@@ -1,3 +1,8 @@
+/**
+ * @jest-environment-options {"clockHour": 5}
+ */
+// The tests' "tomorrow" and "today" must stay one day between their picks and checks: the file
+// runs from 05:00 of the suite's day.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addLocalDays, toDayKey } from '../../services/dates';
 import type { NewTask, WriteOutcome } from '../../services/dayTasks';

@@ -1,3 +1,8 @@
+/**
+ * @jest-environment-options {"clockHour": 5}
+ */
+// The tests' "today" and the screen's must stay one day (and one week): the file runs from 05:00
+// of the suite's day. The roll-over at midnight is tested on fake timers of its own.
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';
