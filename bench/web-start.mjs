@@ -89,18 +89,25 @@ function bundleSize(files) {
 
 // Runs in the page before its scripts. Notes when the first text is inserted and when it has been
 // painted (the frame after its insertion has been drawn, hence the second animation frame), and
-// the same for each of `targets` (a name and a selector) once it is visible; and whether the
-// loading view of a screen showed before they all did.
+// the same for each of `targets` (a name and a selector) once it is visible and still so when its
+// frame is drawn; and whether the loading view of a screen showed before they all did.
 function watchStart(targets) {
   const marks = (window.__start = {});
-  const painted = (name) => requestAnimationFrame(() => requestAnimationFrame(() => (marks[name] = performance.now())));
+  const painted = (name, selector) =>
+    requestAnimationFrame(() => {
+      // Gone again before its frame (a screen that went on loading): it counts when it comes back.
+      if (selector && !shown(selector)) delete marks[`${name}Inserted`];
+      else requestAnimationFrame(() => (marks[name] = performance.now()));
+    });
+  // Shown, not merely there: a screen drawn ahead of its turn is in the page but hidden.
+  const shown = (selector) => document.querySelector(selector)?.checkVisibility();
   const start = () => {
     const root = document.getElementById('root') ?? document.body;
     const observer = new MutationObserver(check);
-    // Shown, not merely there: a screen drawn ahead of its turn is in the page but hidden.
-    const shown = (selector) => document.querySelector(selector)?.checkVisibility();
     const seen = (name) => marks[`${name}Inserted`] !== undefined;
+    const done = () => seen('text') && Object.keys(targets).every((name) => marks[name] !== undefined);
     function check() {
+      if (done()) return observer.disconnect();
       if (!seen('text') && root.textContent.trim()) {
         marks.textInserted = performance.now();
         painted('firstText');
@@ -109,10 +116,9 @@ function watchStart(targets) {
       for (const [name, selector] of Object.entries(targets)) {
         if (!seen(name) && shown(selector)) {
           marks[`${name}Inserted`] = performance.now();
-          painted(name);
+          painted(name, selector);
         }
       }
-      if (seen('text') && Object.keys(targets).every(seen)) observer.disconnect();
     }
     observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
     check();
