@@ -55,9 +55,12 @@ function useReloadOnFocus() {
   const { isAuthenticated, user } = useAuth();
   const { setLoadedPets } = usePets();
   const [reloading, setReloading] = useState(false);
+  const shown = useHasBeenShown();
 
   useFocusEffect(
     useCallback(() => {
+      // Drawn ahead under the splash, the tab reloads once the frame that shows it is up.
+      if (!shown) return;
       if (!isAuthenticated || !user) {
         // The stack that holds the tabs, not the tab navigator, is reset.
         (navigation.getParent<NativeStackNavigationProp<RootStackParamList>>() ?? navigation).reset({ index: 0, routes: [{ name: 'Login' }] });
@@ -82,7 +85,7 @@ function useReloadOnFocus() {
       return () => {
         mounted = false;
       };
-    }, [isAuthenticated, user, navigation, setLoadedPets]),
+    }, [shown, isAuthenticated, user, navigation, setLoadedPets]),
   );
   return reloading;
 }
