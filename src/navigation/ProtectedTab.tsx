@@ -9,7 +9,8 @@ interface ProtectedTabProps {
 
 /**
  * Draws the tab's screen unchanged, and swaps "MainTabs" for "Login" whenever nobody is signed in,
- * once the tab has been shown: tabs drawn ahead under the splash are not on the stack yet.
+ * from the moment the tab is shown: tabs drawn ahead under the splash are not on the stack yet,
+ * and must still guard once they open.
  */
 export default function ProtectedTab({ screen: Screen, isAuthenticated }: ProtectedTabProps) {
   const navigation = useNavigation();
