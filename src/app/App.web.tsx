@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 import SplashScreenLook from '../screens/auth/SplashScreenLook';
 import { holdSplash } from '../screens/auth/SplashScreenClock';
+import { afterNextFrame } from './afterNextFrame';
 import { loadLaterUntilLoaded } from './loadLater';
 
 /**
@@ -9,20 +10,6 @@ import { loadLaterUntilLoaded } from './loadLater';
  * or the splash once the account state is known, which then starts its own clock.
  */
 const opensAtSplash = () => window.location.pathname.replace(/^\/+|\/+$/g, '') === '';
-
-/** Runs `task` once the frame now being drawn is on the screen; the answer calls it off until then. */
-function afterNextFrame(task: () => void): () => void {
-  let callOff = () => {};
-  const first = requestAnimationFrame(() => {
-    const second = requestAnimationFrame(() => {
-      const timer = setTimeout(task, 0);
-      callOff = () => clearTimeout(timer);
-    });
-    callOff = () => cancelAnimationFrame(second);
-  });
-  callOff = () => cancelAnimationFrame(first);
-  return () => callOff();
-}
 
 /**
  * In a browser the start-up script holds only the splash's look, drawn at once; the app itself

@@ -10,6 +10,7 @@ import { RING, RING_CIRCUMFERENCE, approximateAge, getPetImageUrl, moodEmoji, ri
 import { colors, fontSizes, radius, spacing } from './theme';
 import { useDiagnosis } from '../context/DiagnosisContext';
 import type { RootStackParamList } from '../navigation/types';
+import { useHasBeenShown } from '../navigation/useHasBeenShown';
 import type { PetProfile } from '../services/collections/pets';
 import { choosePhotoSource, launchPhotoPicker, type PhotoSource } from '../services/photoPicking';
 import { getWeeklyStats } from '../services/statisticsService';
@@ -18,12 +19,13 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-/** The pet's average task completion of the last seven days, fetched once per pet id. */
+/** The pet's average task completion of the last seven days, fetched once per pet id once the card's tab has been shown. */
 function useWeeklyAverage(petId: string | undefined) {
   const [average, setAverage] = useState(0);
   const [loading, setLoading] = useState(true);
+  const shown = useHasBeenShown();
   useEffect(() => {
-    if (!petId) return;
+    if (!petId || !shown) return;
     let mounted = true;
     const fetchWeeklyStats = async () => {
       setLoading(true);
@@ -40,7 +42,7 @@ function useWeeklyAverage(petId: string | undefined) {
     return () => {
       mounted = false;
     };
-  }, [petId]);
+  }, [petId, shown]);
   return { average, loading };
 }
 

@@ -1,16 +1,22 @@
 import { useEffect, type ComponentType } from 'react';
 import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useHasBeenShown } from './useHasBeenShown';
 
 interface ProtectedTabProps {
   screen: ComponentType;
   isAuthenticated: boolean | undefined;
 }
 
-/** Draws the tab's screen unchanged, and swaps "MainTabs" for "Login" whenever nobody is signed in. */
+/**
+ * Draws the tab's screen unchanged, and swaps "MainTabs" for "Login" whenever nobody is signed in,
+ * from the moment the tab is shown: tabs drawn ahead under the splash are not on the stack yet,
+ * and must still guard once they open.
+ */
 export default function ProtectedTab({ screen: Screen, isAuthenticated }: ProtectedTabProps) {
   const navigation = useNavigation();
+  const shown = useHasBeenShown();
   useEffect(() => {
-    if (isAuthenticated) return;
+    if (!shown || isAuthenticated) return;
     const mainTabs = navigation.getParent();
     if (!mainTabs) return;
     const stack = mainTabs.getState();
@@ -21,6 +27,6 @@ export default function ProtectedTab({ screen: Screen, isAuthenticated }: Protec
     // details): they belong to the owner who is gone. The routes below it stay.
     const routes = [...stack.routes.slice(0, mainTabsIndex), { name: 'Login' }];
     mainTabs.dispatch({ ...CommonActions.reset({ ...stack, routes, index: routes.length - 1 }), target: stack.key });
-  }, [isAuthenticated, navigation]);
+  }, [shown, isAuthenticated, navigation]);
   return <Screen />;
 }

@@ -1,12 +1,16 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type StackNavigationState } from '@react-navigation/native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { auth } from '../app/backendConfig';
+import { doc, setDoc } from 'firebase/firestore';
+import { auth, firestore } from '../app/backendConfig';
+import * as pushRegistration from '../services/pushRegistration';
+import * as statisticsService from '../services/statisticsService';
 import { TEST_PASSWORD, uniqueEmail } from '../../tests/support/emulators';
 import { AppProviders, navigation } from '../../tests/support/screens';
 import AppNavigator from './AppNavigator';
 import { preloadLaterScreens } from './lazyScreen';
+import type { RootStackParamList } from './types';
 
 async function renderApp() {
   await render(
@@ -42,6 +46,44 @@ it('goes from the splash straight to Login on a later launch without a signed-in
   await AsyncStorage.setItem('hasLaunched', 'true');
   await renderApp();
   await waitFor(() => expect(stackRoutes()).toEqual(['Login']), afterSplash);
+});
+
+it('draws the tabs hidden under the splash on a signed-in restart, and starts their work only once they show', async () => {
+  const { user } = await createUserWithEmailAndPassword(auth, uniqueEmail('ahead'), TEST_PASSWORD);
+  const petId = `${user.uid}_${Date.now()}`;
+  await setDoc(doc(firestore, 'pets', petId), { id: petId, userId: user.uid, name: 'Biscuit', species: 'Dog', imageUri: '' });
+  await AsyncStorage.setItem('hasLaunched', 'true');
+
+  // Where the app was when the Scan tab's own work began: push registration, the pet card's load.
+  const begun: [string, string | undefined][] = [];
+  const register = jest.spyOn(pushRegistration, 'registerForPushNotificationsAsync').mockImplementation(async () => {
+    begun.push(['push registration', currentRoute()]);
+    // As in a browser: no token, so nothing is written.
+    throw new Error('Must use physical device for push notifications');
+  });
+  const { getWeeklyStats } = statisticsService;
+  const weekly = jest.spyOn(statisticsService, 'getWeeklyStats').mockImplementation((id) => {
+    begun.push(['weekly statistics', currentRoute()]);
+    return getWeeklyStats(id);
+  });
+  let drawnAhead = false;
+  const stopWatching = navigation.addListener('state', ({ data }) => {
+    const stack = data.state as StackNavigationState<RootStackParamList> | undefined;
+    if (stack?.routes.at(-1)?.name === 'Splash' && stack.preloadedRoutes.some((route) => route.name === 'MainTabs')) drawnAhead = true;
+  });
+  try {
+    await renderApp();
+    await waitFor(() => expect(stackRoutes()).toEqual(['MainTabs']), afterSplash);
+    expect(drawnAhead).toBe(true);
+    // The card loads again when the tab's reload on focus draws it anew; every start counts.
+    await waitFor(() => expect(new Set(begun.map(([work]) => work))).toEqual(new Set(['push registration', 'weekly statistics'])));
+    expect(begun.filter(([, route]) => route !== 'ScanTab')).toEqual([]);
+    expect(register).toHaveBeenCalledTimes(1);
+  } finally {
+    stopWatching();
+    register.mockRestore();
+    weekly.mockRestore();
+  }
 });
 
 it('sends a signed-out owner from the tabs to Login, removing the tabs', async () => {

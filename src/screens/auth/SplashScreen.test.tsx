@@ -69,8 +69,8 @@ it.each([
   [false, false, 'Onboarding'],
   [false, true, 'Onboarding'],
   [true, false, 'Login'],
-  // The tabs start loading and registering as they mount: never before they open.
-  [true, true, null],
+  // The tabs too: what they start as they open waits until they are shown.
+  [true, true, 'MainTabs'],
 ])('launched before %s, signed in %s: draws %s ahead of the end', (launched, signedIn, expected) => {
   expect(screenToDrawAhead(launched, signedIn)).toBe(expected);
 });

@@ -26,21 +26,19 @@ export async function splashDestination(isAuthenticated: boolean | undefined): P
 }
 
 /**
- * The screen the splash leads to, when it is drawn hidden ahead of the end so that then it only has
- * to be shown: the slides and the sign-in screen. Not the tabs: they start loading and
- * registering as they mount, which waits until they open.
+ * The screen the splash leads to, drawn hidden ahead of the end so that then it only has to be
+ * shown. The tabs too: what they start as they open (push registration, loads, the sign-in
+ * guard) waits until they are shown (useHasBeenShown), so drawing them ahead starts none of it.
  */
-export function screenToDrawAhead(launched: boolean, isAuthenticated: boolean | undefined): 'Onboarding' | 'Login' | null {
-  const next = launched ? homeRoute(isAuthenticated) : 'Onboarding';
-  return next === 'MainTabs' ? null : next;
-}
+export const screenToDrawAhead = (launched: boolean, isAuthenticated: boolean | undefined): 'Onboarding' | 'MainTabs' | 'Login' =>
+  launched ? homeRoute(isAuthenticated) : 'Onboarding';
 
 /** Fetches the later code for the screen that follows, and draws that screen hidden when it may. */
 async function drawNextAhead(navigation: RootScreenProps<'Splash'>['navigation'], isAuthenticated: boolean | undefined, ended: () => boolean) {
   try {
     await loadLater();
     const next = screenToDrawAhead(await hasLaunched(), isAuthenticated);
-    if (next && !ended()) navigation.preload(next);
+    if (!ended()) navigation.preload(next);
   } catch {
     // Without it the screen is drawn when the splash leaves.
   }

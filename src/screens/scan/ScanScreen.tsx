@@ -10,6 +10,7 @@ import { colors, fontSizes, radius, spacing } from '../../components/theme';
 import { deviceTimeZone, useAuth } from '../../context/AuthContext';
 import { usePets } from '../../context/PetContext';
 import type { RootStackParamList } from '../../navigation/types';
+import { useHasBeenShown } from '../../navigation/useHasBeenShown';
 import { getUserPets } from '../../services/dataService';
 import { installForegroundRule, listenToNotifications } from '../../services/pushPlatform';
 import { registerForPushNotificationsAsync } from '../../services/pushRegistration';
@@ -19,13 +20,18 @@ import { getGreeting } from './greeting';
 // In force for the whole run of the app, from the moment this screen's code is loaded.
 installForegroundRule();
 
-/** Registers the phone for push once and keeps the owner's document told of its token and zone. */
+/**
+ * Registers the phone for push once the tab is first shown (not while it is drawn ahead under the
+ * splash, so no permission prompt comes before it) and keeps the owner's document told of its token and zone.
+ */
 function usePushRegistration() {
   const { updateNotificationToken } = useAuth();
   const [pushToken, setPushToken] = useState('');
   const timeZone = deviceTimeZone();
+  const shown = useHasBeenShown();
 
   useEffect(() => {
+    if (!shown) return;
     let mounted = true;
     registerForPushNotificationsAsync()
       .then((token) => mounted && setPushToken(token ?? ''))
@@ -36,7 +42,7 @@ function usePushRegistration() {
       mounted = false;
       stopListening();
     };
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     if (pushToken) void updateNotificationToken?.(pushToken, timeZone, Platform.OS);
@@ -49,9 +55,12 @@ function useReloadOnFocus() {
   const { isAuthenticated, user } = useAuth();
   const { setLoadedPets } = usePets();
   const [reloading, setReloading] = useState(false);
+  const shown = useHasBeenShown();
 
   useFocusEffect(
     useCallback(() => {
+      // Drawn ahead under the splash, the tab reloads once the frame that shows it is up.
+      if (!shown) return;
       if (!isAuthenticated || !user) {
         // The stack that holds the tabs, not the tab navigator, is reset.
         (navigation.getParent<NativeStackNavigationProp<RootStackParamList>>() ?? navigation).reset({ index: 0, routes: [{ name: 'Login' }] });
@@ -76,7 +85,7 @@ function useReloadOnFocus() {
       return () => {
         mounted = false;
       };
-    }, [isAuthenticated, user, navigation, setLoadedPets]),
+    }, [shown, isAuthenticated, user, navigation, setLoadedPets]),
   );
   return reloading;
 }
