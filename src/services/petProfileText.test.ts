@@ -1,3 +1,8 @@
+/**
+ * @jest-environment-options {"timeZone": "Asia/Tokyo"}
+ */
+// Tokyo whatever the suite's zone: the age checks need a zone whose local date differs from UTC's
+// for part of the day.
 import { ageText, capitalizeFirstLetter, capitalizeWords, formatDateTime, listLines, nameFontSize } from './petProfileText';
 
 describe('capitalizeFirstLetter', () => {
@@ -37,7 +42,7 @@ describe('capitalizeFirstLetter', () => {
 });
 
 describe('age text', () => {
-  // Local dates; the tests run in a zone east of UTC, so a UTC reading would be a day off.
+  // Local dates; in Tokyo, east of UTC, a UTC reading would be a day off.
   const today = new Date(2026, 2, 15, 10, 30);
   const born = (year: number, month: number, day: number, hour = 12) => new Date(year, month, day, hour).toISOString();
 
@@ -57,7 +62,6 @@ describe('age text', () => {
 
   it('takes the local date of the stored instant', () => {
     // 20:00 UTC on the 14th is already the 15th in Tokyo.
-    if (new Date().getTimezoneOffset() !== -540) return;
     expect(ageText('2025-03-14T20:00:00.000Z', today)).toBe('1y Old');
   });
 });

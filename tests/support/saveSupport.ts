@@ -37,12 +37,16 @@ const calledFromAttemptWait = (stack = '') => /at wait \(.*chatCompletions/.test
 export function recordAttemptWaits(): number[] {
   const waits: number[] = [];
   const realSetTimeout = global.setTimeout;
-  jest.spyOn(global, 'setTimeout').mockImplementation(((callback: () => void, ms?: number, ...rest: unknown[]) => {
+  const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((callback: () => void, ms?: number, ...rest: unknown[]) => {
     if (ms !== undefined && calledFromAttemptWait(new Error().stack)) {
       waits.push(ms);
       return realSetTimeout(callback, 0, ...rest);
     }
     return realSetTimeout(callback, ms, ...rest);
   }) as typeof setTimeout);
+  // Testing Library takes a mocked setTimeout for fake timers, and its waitFor then counts the
+  // timeout in loops that take no real time: a wait for a slow backend would end early on a busy
+  // machine. Timers stay real here, so it must not see the mark.
+  Object.defineProperty(spy, '_isMockFunction', { value: false });
   return waits;
 }

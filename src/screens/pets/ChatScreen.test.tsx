@@ -1,3 +1,8 @@
+/**
+ * @jest-environment-options {"clockHour": 5}
+ */
+// The day's welcome mark the tests store and the chat's "today" must stay one day: the file runs
+// from 05:00 of the suite's day.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';

@@ -42,8 +42,10 @@ async function petWithHistory(owner: TestOwner, name: string, fields: Partial<Pe
   const pet = { ...testPet(owner.uid, Date.now() + nextId++, name), ...fields };
   const created = await createPet(pet);
   if (!created.success) throw new Error(created.error);
+  // One reading of the clock, so that the two days stay two days even at midnight.
+  const today = new Date();
   await Promise.all([
-    ...[new Date(), addLocalDays(new Date(), -1)].map((day) =>
+    ...[today, addLocalDays(today, -1)].map((day) =>
       writeDayRecord({ userId: owner.uid, petId: pet.id, date: toDayKey(day), tasks: [], lastUpdated: new Date().toISOString() }),
     ),
     addChatMessage(owner.uid, { petId: pet.id, text: 'How is she?', isUser: true }),

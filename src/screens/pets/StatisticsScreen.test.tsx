@@ -1,3 +1,8 @@
+/**
+ * @jest-environment-options {"clockHour": 5}
+ */
+// The day the tests store and draw and the screen's today must stay one day: the file runs from
+// 05:00 of the suite's day.
 import { screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';

@@ -1,3 +1,8 @@
+/**
+ * @jest-environment-options {"clockHour": 5}
+ */
+// The today list a test reads off the screen and the one its save stores must be one day's: the
+// file runs from 05:00 of the suite's day.
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';

@@ -1,3 +1,8 @@
+/**
+ * @jest-environment-options {"clockHour": 5}
+ */
+// Today's record, the week it rings in and the day's diagnosis count must stay the tab's today
+// and week: the file runs from 05:00 of the suite's day.
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';

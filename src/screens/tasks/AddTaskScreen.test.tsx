@@ -103,20 +103,20 @@ describe('the add form', () => {
   });
 
   it.each([
-    ['nothing filled in', async () => undefined, 'Please fill in all required fields including notes'],
-    ['no date and time', () => fillForm(), 'Please select a date and time'],
-    [
-      'This Week Only without a day',
-      async () => {
+    { name: 'nothing filled in', prepare: async () => undefined, message: 'Please fill in all required fields including notes' },
+    { name: 'no date and time', prepare: () => fillForm(), message: 'Please select a date and time' },
+    {
+      name: 'This Week Only without a day',
+      prepare: async () => {
         await fillForm();
         await fireEvent.press(screen.getByTestId('task-frequency-thisWeek'));
         await fireEvent.press(screen.getByTestId('task-time-button'));
         await pick(tomorrowAt(23, 45));
         await fireEvent.press(screen.getByTestId('picker-done'));
       },
-      'Please select at least one day for this week',
-    ],
-  ])('with %s the submission stops at "%s"', async (_label, prepare, message) => {
+      message: 'Please select at least one day for this week',
+    },
+  ])('with $name the submission stops at "$message"', async ({ prepare, message }) => {
     const onAddTask = jest.fn();
     await open(onAddTask);
     await prepare();
