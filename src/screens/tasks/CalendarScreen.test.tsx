@@ -15,7 +15,7 @@ import { DAY_LISTS_UNCONFIRMED, type DayTask, type NewTask } from '../../service
 import { useAlertSpy } from '../../../tests/support/alerts';
 import { writeDocumentAsOwner } from '../../../tests/support/authEmulator';
 import { goOffline, goOnline } from '../../../tests/support/firestoreNetwork';
-import { holdDayRecordDeliveries } from '../../../tests/support/heldDeliveries';
+import { spyOnDayRecordDeliveries } from '../../../tests/support/dayRecordDeliveries';
 import { createOwner, testPet } from '../../../tests/support/owners';
 import { navigation, openedRoutes, renderRoute } from '../../../tests/support/screens';
 import CalendarScreen, { countLine, dayBoxLabel, editTaskData, formatDateTitle } from './CalendarScreen';
@@ -190,7 +190,7 @@ describe('an owner of their own', () => {
     const extra = { type: 'water', title: 'Fresh water', time: '7:15 AM', priority: 'low', notes: '', dateKey: today, petId: pet.id };
     const day = [done(PLAN[1]), open(PLAN[2]), done(extra)];
     await writeDayRecord({ userId: uid, petId: pet.id, date: today, tasks: day, lastUpdated: new Date().toISOString() });
-    const deliveries = holdDayRecordDeliveries();
+    const deliveries = spyOnDayRecordDeliveries({ hold: true });
     const loadPets = jest.spyOn(dataService, 'getUserPets');
 
     await renderRoute('MainTabs', CalendarScreen);
@@ -224,6 +224,7 @@ describe('an owner of their own', () => {
       });
 
       await goOffline();
+      const deliveries = spyOnDayRecordDeliveries();
       await showCalendar(pet.id);
       // Offline the plan stands for the day: shown, never written.
       expect(screen.getByTestId(`pet-count-${pet.id}`)).toHaveTextContent('3 tasks today');
@@ -247,7 +248,8 @@ describe('an owner of their own', () => {
       await goOnline();
       await waitFor(() => expect(screen.getByTestId(`task-${pet.id}-2`)).toHaveTextContent(/Groomer Visit/));
       expect(await stored(pet.id)).toEqual(elsewhere);
-      // The server's answer is in: now a tick is stored over the stored day.
+      // Once the server has confirmed its answer a tick is stored over the stored day.
+      await waitFor(() => expect(deliveries.lastFromServer()).toBe(true));
       await fireEvent.press(screen.getByTestId(`task-${pet.id}-1`));
       await waitFor(async () => expect((await stored(pet.id))?.map((task) => task.completed === true)).toEqual([true, true, false]));
     });

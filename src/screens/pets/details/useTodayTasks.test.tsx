@@ -12,7 +12,7 @@ import { DAY_LISTS_UNCONFIRMED } from '../../../services/dayTasks';
 import { useAlertSpy } from '../../../../tests/support/alerts';
 import { writeDocumentAsOwner } from '../../../../tests/support/authEmulator';
 import { goOffline, goOnline } from '../../../../tests/support/firestoreNetwork';
-import { holdDayRecordDeliveries } from '../../../../tests/support/heldDeliveries';
+import { spyOnDayRecordDeliveries } from '../../../../tests/support/dayRecordDeliveries';
 import { createOwner, testPet } from '../../../../tests/support/owners';
 import { useTodayTasks } from './useTodayTasks';
 
@@ -53,7 +53,7 @@ it('holds the list as loading until the stored day arrives: no tap or add can ov
   const today = toDayKey(new Date());
   const day: DayTask[] = [{ ...PLAN[1], completed: true, completedAt: new Date().toISOString() }];
   await writeDayRecord({ userId: uid, petId: pet.id, date: today, tasks: day, lastUpdated: new Date().toISOString() });
-  const deliveries = holdDayRecordDeliveries();
+  const deliveries = spyOnDayRecordDeliveries({ hold: true });
   const { result } = renderHook(() => useTodayTasks(uid, pet));
   await waitFor(() => expect(deliveries.waiting()).toBe(true));
 
@@ -100,6 +100,7 @@ describe('opened offline', () => {
     await writeDocumentAsOwner(`completedTasks/${dayRecordId(uid, pet.id, today)}`, record(elsewhere));
 
     await goOffline();
+    const deliveries = spyOnDayRecordDeliveries();
     const { result } = renderHook(() => useTodayTasks(uid, pet));
     const titles = () => result.current.rows?.map(({ task }) => task.title);
     await waitFor(() => expect(titles()).toEqual(shown));
@@ -115,7 +116,8 @@ describe('opened offline', () => {
     expect(result.current.rows?.map(({ task }) => task.completed === true)).toEqual([true, false, true]);
     expect(await todayRecord(pet.id)).toEqual(elsewhere);
 
-    // The server's answer is in: now a tick (the groomer's, last in the list) is stored.
+    // Once the server has confirmed its answer a tick (the groomer's, last in the list) is stored.
+    await waitFor(() => expect(deliveries.lastFromServer()).toBe(true));
     await act(async () => {
       await expect(result.current.toggleTaskCompletion(2)).resolves.toEqual({ success: true });
     });
