@@ -92,9 +92,10 @@ export function useCalendarTasks() {
   // Writers run on after the screen that started them re-rendered (the add form calls back
   // later), so they read the state of the moment from here, never from an old render.
   const sources = useRef<Sources>({ pets, stored, fromServer: false, localTasks, selectedDate });
-  const update = useCallback(<Key extends keyof Sources>(key: Key, value: Sources[Key], setState: (value: Sources[Key]) => void) => {
+  // A source that nothing drawn depends on (`fromServer`) is kept here alone, without a state cell.
+  const update = useCallback(<Key extends keyof Sources>(key: Key, value: Sources[Key], setState?: (value: Sources[Key]) => void) => {
     sources.current = { ...sources.current, [key]: value };
-    setState(value);
+    setState?.(value);
   }, []);
   const setSelectedDate = useCallback((date: Date) => update('selectedDate', date, setSelectedDateState), [update]);
 
@@ -135,16 +136,14 @@ export function useCalendarTasks() {
 
   useEffect(() => {
     update('stored', null, setStoredState);
-    // Nothing the view draws depends on it, so it lives with the writers' sources alone.
-    const standsOn = (fromServer: boolean) => (sources.current = { ...sources.current, fromServer });
-    standsOn(false);
+    update('fromServer', false);
     if (!uid) return undefined;
     return watchDayRecords(
       uid,
       {},
       (records, delivery) => {
         update('stored', dayListMap(records), setStoredState);
-        standsOn(delivery.fromServer);
+        update('fromServer', delivery.fromServer);
         update('localTasks', {}, setLocalState);
       },
       (error) => console.error('Error in real-time tasks sync:', error),
